@@ -1,0 +1,45 @@
+// `npm run bench [-- GROUP…]`: runs the named groups (all by default) and prints one table of medians and
+// ratios measured in this invocation, then one JSON line holding every figure of the table.
+import { createContext } from './harness.mjs';
+
+const GROUPS = ['store', 'start', 'carousel', 'search'];
+
+const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+const unknown = wanted.filter((g) => !GROUPS.includes(g));
+if (unknown.length) {
+  console.error(`Unknown bench group: ${unknown.join(', ')} (known: ${GROUPS.join(', ')})`);
+  process.exit(2);
+}
+const groups = wanted.length ? wanted : GROUPS;
+
+const ctx = createContext();
+/** @type {{group: string, name: string, value: number, unit: string, note?: string}[]} */
+const rows = [];
+try {
+  for (const group of groups) {
+    let mod;
+    try {
+      mod = await import(`./groups/${group}.mjs`);
+    } catch (error) {
+      if (error?.code === 'ERR_MODULE_NOT_FOUND') {
+        console.error(`bench group ${group}: not built yet`);
+        continue;
+      }
+      throw error;
+    }
+    console.error(`running bench group ${group}…`);
+    for (const row of await mod.run(ctx)) rows.push({ group, ...row });
+  }
+} finally {
+  await ctx.close();
+}
+
+const fmt = (v) => (Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : v.toFixed(2));
+const header = ['group', 'figure', 'value', 'unit', 'note'];
+const table = rows.map((r) => [r.group, r.name, fmt(r.value), r.unit, r.note ?? '']);
+const widths = header.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
+const line = (cells) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+console.log(line(header));
+console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+for (const t of table) console.log(line(t));
+console.log(JSON.stringify(Object.fromEntries(rows.map((r) => [`${r.group}.${r.name}`, r.value]))));
