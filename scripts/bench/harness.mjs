@@ -40,7 +40,9 @@ export function createContext() {
     dist() {
       if (!distDir) {
         distDir = join(mkdtempSync(join(tmpdir(), 'wordvale-bench-')), 'dist');
-        execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', distDir], { stdio: 'inherit' });
+        execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', distDir], {
+          stdio: 'inherit',
+        });
       }
       return distDir;
     },
@@ -48,9 +50,13 @@ export function createContext() {
     async baseUrl() {
       if (!server) {
         const port = await freePort();
-        const child = spawn(process.execPath, ['server/index.mjs', '--port', String(port), '--dist', this.dist()], {
-          stdio: ['ignore', 'pipe', 'inherit'],
-        });
+        const child = spawn(
+          process.execPath,
+          ['server/index.mjs', '--port', String(port), '--dist', this.dist()],
+          {
+            stdio: ['ignore', 'pipe', 'inherit'],
+          },
+        );
         server = { child, url: `http://127.0.0.1:${port}` };
         for (let i = 0; i < 100; i++) {
           try {
