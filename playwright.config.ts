@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { findChromium } from './e2e/find_chromium';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 4873);
+// The build the journeys run against; `npm test` builds into dist/ just before.
+const DIST = process.env['E2E_DIST'] ?? 'dist';
 const executablePath = findChromium();
 
 function playwrightHasOwnBrowser(): boolean {
@@ -47,7 +49,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `node server/index.mjs --port ${PORT}`,
+    command: `node server/index.mjs --port ${PORT} --dist ${DIST}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env['CI'],
     timeout: 30_000,
