@@ -24,4 +24,13 @@ export const config = {
     quitInterstitial: text(env['VITE_AD_UNIT_QUIT_INTERSTITIAL'], 'house-quit-interstitial'),
   },
   makerName: text(env['VITE_MAKER_NAME'], 'Wordvale'),
+  /** The analytics project's options; all empty means analytics stays on the debug console. */
+  firebase: {
+    apiKey: text(env['VITE_FIREBASE_API_KEY'], ''),
+    appId: text(env['VITE_FIREBASE_APP_ID'], ''),
+    messagingSenderId: text(env['VITE_FIREBASE_MESSAGING_SENDER_ID'], ''),
+    projectId: text(env['VITE_FIREBASE_PROJECT_ID'], ''),
+    storageBucket: text(env['VITE_FIREBASE_STORAGE_BUCKET'], ''),
+    measurementId: text(env['VITE_FIREBASE_MEASUREMENT_ID'], ''),
+  },
 } as const;

@@ -1,4 +1,3 @@
-// CONTRACT STUB: the platform-services helper replaces the bodies; the exported names and types are fixed.
 /** The text-to-speech engine. No call is awaited; failures are ignored. */
 export interface SpeechEngine {
   setLanguage(tag: string): void;
@@ -10,7 +9,152 @@ export interface SpeechEngine {
   stop(): void;
 }
 
-/** A new handle on the browser's speech engine (Web Speech API). */
+/** The browser's utterance rate for a stored rate: 0.5 is the normal 1.0, and speech never stops crawling to 0. */
+export function browserRate(rate: number): number {
+  return Math.min(10, Math.max(0.1, rate * 2));
+}
+
+function sameLanguage(a: string, b: string): boolean {
+  return a.replace('_', '-').toLowerCase() === b.replace('_', '-').toLowerCase();
+}
+
+/**
+ * The voice list of one engine, kept current: browsers fill it some time after the page starts and say so with
+ * "voiceschanged", so it is never assumed to be filled.
+ */
+class VoiceList {
+  private voices: SpeechSynthesisVoice[] = [];
+
+  constructor(private readonly synth: SpeechSynthesis) {
+    this.refresh();
+    try {
+      synth.addEventListener('voiceschanged', () => this.refresh());
+    } catch {
+      // An engine without events still speaks with its default voice.
+    }
+  }
+
+  private refresh(): void {
+    try {
+      this.voices = this.synth.getVoices() ?? [];
+    } catch {
+      this.voices = [];
+    }
+  }
+
+  /** A voice for the language, one on the device first (it works offline); none leaves the choice to the engine. */
+  voiceFor(language: string): SpeechSynthesisVoice | null {
+    if (this.voices.length === 0) this.refresh();
+    const matching = this.voices.filter((voice) => sameLanguage(voice.lang, language));
+    return matching.find((voice) => voice.localService) ?? matching[0] ?? null;
+  }
+}
+
+const voiceLists = new WeakMap<SpeechSynthesis, VoiceList>();
+
+function voiceListOf(synth: SpeechSynthesis): VoiceList {
+  let list = voiceLists.get(synth);
+  if (!list) {
+    list = new VoiceList(synth);
+    voiceLists.set(synth, list);
+  }
+  return list;
+}
+
+class WebSpeechEngine implements SpeechEngine {
+  private language = 'en-GB';
+  private rate = 0.5;
+  private pitch = 1.0;
+
+  constructor(
+    private readonly synth: SpeechSynthesis,
+    private readonly voices: VoiceList,
+  ) {}
+
+  setLanguage(tag: string): void {
+    this.language = tag;
+  }
+
+  setSpeechRate(rate: number): void {
+    if (Number.isFinite(rate)) this.rate = rate;
+  }
+
+  setPitch(pitch: number): void {
+    if (Number.isFinite(pitch)) this.pitch = pitch;
+  }
+
+  speak(text: string): void {
+    try {
+      const utterance = new SpeechSynthesisUtterance(text);
+      utterance.lang = this.language;
+      utterance.rate = browserRate(this.rate);
+      utterance.pitch = this.pitch;
+      const voice = this.voices.voiceFor(this.language);
+      if (voice) utterance.voice = voice;
+      // Queued after whatever is still being said: a new word does not cut off the one before.
+      this.synth.speak(utterance);
+    } catch {
+      // Speech is a nicety; a failing engine changes nothing else.
+    }
+  }
+
+  stop(): void {
+    try {
+      this.synth.cancel();
+    } catch {
+      // Nothing to stop.
+    }
+  }
+}
+
+const silentEngine: SpeechEngine = {
+  setLanguage() {},
+  setSpeechRate() {},
+  setPitch() {},
+  speak() {},
+  stop() {},
+};
+
+/** A new handle on the browser's speech engine (Web Speech API); silent where the browser has none. */
 export function createSpeechEngine(): SpeechEngine {
-  return { setLanguage() {}, setSpeechRate() {}, setPitch() {}, speak() {}, stop() {} };
+  try {
+    const synth = globalThis.speechSynthesis;
+    if (!synth || typeof globalThis.SpeechSynthesisUtterance !== 'function') return silentEngine;
+    return new WebSpeechEngine(synth, voiceListOf(synth));
+  } catch {
+    return silentEngine;
+  }
+}
+
+export type SpeechCall =
+  | { op: 'setLanguage'; value: string }
+  | { op: 'setSpeechRate'; value: number }
+  | { op: 'setPitch'; value: number }
+  | { op: 'speak'; value: string }
+  | { op: 'stop' };
+
+/** An engine that only records what it is asked, for screens tested without a browser's speech. */
+export class RecordingSpeechEngine implements SpeechEngine {
+  readonly calls: SpeechCall[] = [];
+
+  /** The texts spoken so far, in order. */
+  get spoken(): string[] {
+    return this.calls.flatMap((call) => (call.op === 'speak' ? [call.value] : []));
+  }
+
+  setLanguage(tag: string): void {
+    this.calls.push({ op: 'setLanguage', value: tag });
+  }
+  setSpeechRate(rate: number): void {
+    this.calls.push({ op: 'setSpeechRate', value: rate });
+  }
+  setPitch(pitch: number): void {
+    this.calls.push({ op: 'setPitch', value: pitch });
+  }
+  speak(text: string): void {
+    this.calls.push({ op: 'speak', value: text });
+  }
+  stop(): void {
+    this.calls.push({ op: 'stop' });
+  }
 }

@@ -1,0 +1,122 @@
+// Serves the production build: the right types, long caching only for content-hashed bundles, nothing outside it.
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { basename, extname, join, relative, resolve, sep } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.xml': 'application/xml; charset=utf-8',
+};
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/**
+ * Bundles the build names "<name>-<hash>.<ext>" directly under /assets/. Content files copied there keep their
+ * own names and may change between releases under the same name, so they must be revalidated. A hash with no
+ * digit and no capital letter is rare and is then merely revalidated; a word mistaken for a hash would be worse.
+ */
+export function isHashedAsset(urlPath) {
+  return /^\/assets\/[^/]+-(?=[A-Za-z0-9_-]{0,7}[A-Z0-9])[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(urlPath);
+}
+
+/** The service worker, its runtime, the manifest and the pages must always be fetched afresh. */
+function mustRevalidate(urlPath) {
+  const name = basename(urlPath);
+  return /^(sw|registerSW)\.js$|^workbox-.*\.js$|\.(html|webmanifest)$/.test(name);
+}
+
+export function cacheControlFor(urlPath) {
+  return isHashedAsset(urlPath) && !mustRevalidate(urlPath) ? IMMUTABLE : REVALIDATE;
+}
+
+/** An address the single-page app answers itself: no file extension and not inside the asset folder. */
+function isAppRoute(urlPath) {
+  return !urlPath.startsWith('/assets/') && !basename(urlPath).includes('.');
+}
+
+function sendText(res, status, text) {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
+}
+
+async function fileAt(path) {
+  try {
+    const info = await stat(path);
+    if (info.isFile()) return { path, info };
+    if (info.isDirectory()) {
+      const index = join(path, 'index.html');
+      const indexInfo = await stat(index);
+      if (indexInfo.isFile()) return { path: index, info: indexInfo };
+    }
+  } catch {
+    // Missing or unreadable: not served.
+  }
+  return null;
+}
+
+/** Static files of the build directory `root` (already resolved through any links). */
+export function createStaticHandler(root) {
+  const inside = (path) => path === root || path.startsWith(root + sep);
+
+  return async function serveStatic(req, res, rawPath) {
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(rawPath);
+    } catch {
+      return sendText(res, 400, 'Bad request: malformed address');
+    }
+    if (urlPath.includes('\0') || !urlPath.startsWith('/')) return sendText(res, 400, 'Bad request');
+
+    const wanted = resolve(root, '.' + urlPath);
+    if (!inside(wanted)) return sendText(res, 404, 'Not found');
+
+    let found = await fileAt(wanted);
+    if (!found && isAppRoute(urlPath)) found = await fileAt(join(root, 'index.html'));
+    // A link inside the build must not lead out of it either.
+    if (!found || !inside(await realpath(found.path).catch(() => ''))) return sendText(res, 404, 'Not found');
+
+    const { path, info } = found;
+    const servedAs = '/' + relative(root, path).split(sep).join('/');
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const headers = {
+      'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': cacheControlFor(servedAs),
+      ETag: etag,
+      'Last-Modified': info.mtime.toUTCString(),
+      'X-Content-Type-Options': 'nosniff',
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      return res.end();
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
+    if (req.method === 'HEAD') return res.end();
+    const stream = createReadStream(path);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  };
+}
