@@ -1,9 +1,23 @@
-// CONTRACT STUB: the state helper replaces this file; the public members below are fixed.
+// The one owner of the vocabulary state: every word, quiz record and category count in memory for the whole
+// run, the settings, and the stream that tells screens what happened.
 import type { Bloc } from './bloc';
 import { BroadcastStream } from './stream';
-import type { Word } from '../DataLayer/word';
-import type { Test } from '../DataLayer/test';
-import type { CategoryMetadata } from '../DataLayer/categories_metadata';
+import { Word } from '../DataLayer/word';
+import { Test } from '../DataLayer/test';
+import { CategoryMetadata } from '../DataLayer/categories_metadata';
+import * as store from '../DataLayer/database';
+import { getCategoryWords } from '../utility/database_utility';
+import { readLanguageCodes } from '../utility/io';
+import type { Preferences } from '../platform/preferences';
+import type { SqlConnection } from '../platform/sql';
+import type { StoreEnvironment } from '../platform/store_environment';
+
+export type { StoreEnvironment } from '../platform/store_environment';
+
+/** How long start-up waits after its last step before it reports the store opened. */
+export const OPENED_DELAY_MS = 500;
+/** Quiz numbers with a record per category (the fourth is kept though no quiz uses it). */
+export const QUIZ_NUMBERS = [1, 2, 3, 4] as const;
 
 export enum DatabaseState {
   databaseUninitialized = 'databaseUninitialized',
@@ -26,33 +40,173 @@ export class DatabaseBloc implements Bloc {
   translationLanguage = '';
   pitch = 1.0;
   speechRate = 0.5;
+
   private readonly stream = new BroadcastStream<DatabaseBlocResult>();
+  private database: SqlConnection | undefined;
+  private preferences: Preferences | undefined;
+  private openedTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly environment: StoreEnvironment) {}
 
   get databaseStream(): Pick<BroadcastStream<DatabaseBlocResult>, 'listen'> {
     return this.stream;
   }
-  async openDb(): Promise<void> {}
-  async toggleBookmark(_word: Word, _wasSaved: boolean): Promise<void> {}
-  async updateLearnStatus(_word: Word): Promise<void> {}
-  async updateNotes(_word: Word, _text: string): Promise<void> {}
-  async updateTest(_test: Test): Promise<void> {}
+
+  private get _databaseReference(): SqlConnection {
+    if (!this.database) throw new Error('The database is not open yet');
+    return this.database;
+  }
+
+  private get _sharedPreferencesReference(): Preferences {
+    if (!this.preferences) throw new Error('The preferences are not loaded yet');
+    return this.preferences;
+  }
+
+  _stateChanged(state: DatabaseState): void {
+    // A late timer after dispose has no one left to tell.
+    if (!this.stream.isClosed) this.stream.add(new DatabaseBlocResult(state));
+  }
+
+  /** The start-up sequence; each step waits for the one before. Completes once `openedDatabase` is scheduled. */
+  async openDb(): Promise<void> {
+    this.preferences = await store.getSharedPreference(this.environment.preferences);
+    const exists = store.getDbExists(this.preferences);
+    this._stateChanged(exists ? DatabaseState.openingDatabase : DatabaseState.creatingDatabase);
+    const opened = await store.openDb(this.environment.openConnection, this.environment.assets);
+    this.database = opened.database;
+    await this.getWords();
+    this.processCategoriesMetadata();
+    // Tables that were there before this run hold the user's quiz records, whatever the preferences say: they
+    // are read back, and only the missing ones are created.
+    if (!opened.created) await this.getTests();
+    await store.runInTransaction(this._databaseReference, () => this.fillTests());
+    for (const [name, code] of await readLanguageCodes(this.environment.assets)) {
+      this.languageCodes.set(name, code);
+    }
+    await this.getPermanentTranslationLanguageSettings();
+    await this.getPitch();
+    await this.getSpeechRate();
+    if (!exists) await store.markDbExists(this.preferences);
+    this.openedTimer = setTimeout(() => this._stateChanged(DatabaseState.openedDatabase), OPENED_DELAY_MS);
+  }
+
+  async getWords(): Promise<void> {
+    for (const row of await store.retrieveData(this._databaseReference)) this.words.push(Word.fromMap(row));
+  }
+
+  async getTests(): Promise<void> {
+    for (const row of await store.retrieveTest(this._databaseReference)) this.tests.push(Test.fromMap(row));
+  }
+
+  /** Writes the initial record of every category and quiz number that has none yet, in category order. */
+  async fillTests(): Promise<void> {
+    const present = new Set(this.tests.map((test) => test.categorytest));
+    for (const { category } of this.categoriesMetadata) {
+      for (const n of QUIZ_NUMBERS) {
+        const test = store.initialTest(category, n);
+        if (present.has(test.categorytest)) continue;
+        await store.fillTests(this._databaseReference, test);
+        this.tests.push(test);
+      }
+    }
+  }
+
+  processCategoriesMetadata(): void {
+    const categories = [...new Set(this.words.map((word) => word.category))];
+    for (const category of categories) {
+      const words = getCategoryWords(this.words, category);
+      this.categoriesMetadata.push(
+        new CategoryMetadata(
+          category,
+          words.length,
+          words.filter((word) => word.islearned).length,
+          words.filter((word) => word.saved).length,
+        ),
+      );
+    }
+  }
+
+  async toggleBookmark(word: Word, wasSaved: boolean): Promise<void> {
+    const metadata = this.metadataOf(word);
+    if (metadata) metadata.savedCount += wasSaved ? -1 : 1;
+    const own = this.ownWord(word);
+    own.saved = !own.saved;
+    await store.update(this._databaseReference, own, own.namecategory);
+    this._stateChanged(DatabaseState.toggledBookmark);
+  }
+
+  async updateLearnStatus(word: Word): Promise<void> {
+    const metadata = this.metadataOf(word);
+    if (metadata) metadata.learnedCount += 1;
+    const own = this.ownWord(word);
+    own.islearned = true;
+    await store.update(this._databaseReference, own, own.namecategory);
+    this._stateChanged(DatabaseState.learnStatusUpdated);
+  }
+
+  async updateNotes(word: Word, text: string): Promise<void> {
+    const own = this.ownWord(word);
+    own.notes = text;
+    await store.update(this._databaseReference, own, own.namecategory);
+  }
+
+  async updateTest(test: Test): Promise<void> {
+    const index = this.tests.findIndex((t) => t.categorytest === test.categorytest);
+    if (index >= 0) this.tests[index] = test;
+    await store.updateTest(this._databaseReference, test);
+  }
+
   getCategoryWords(category: string): Word[] {
-    return this.words.filter((w) => w.category === category);
+    return getCategoryWords(this.words, category);
   }
+
   getSavedWords(): Word[] {
-    return this.words.filter((w) => w.saved);
+    return this.words.filter((word) => word.saved);
   }
-  async setPitch(_value: number): Promise<void> {}
-  async setSpeechRate(_value: number): Promise<void> {}
-  async setPermanentTranslationLanguageSettings(_name: string): Promise<void> {}
+
+  async setPitch(value: number): Promise<void> {
+    this.pitch = value;
+    await store.setPitch(this._sharedPreferencesReference, value);
+  }
+
+  async setSpeechRate(value: number): Promise<void> {
+    this.speechRate = value;
+    await store.setSpeechRate(this._sharedPreferencesReference, value);
+  }
+
+  async setPermanentTranslationLanguageSettings(name: string): Promise<void> {
+    this.translationLanguage = name;
+    await store.setPermanentTranslationLanguage(this._sharedPreferencesReference, name);
+  }
+
   async getPitch(): Promise<number> {
+    const stored = await store.getPitch(this._sharedPreferencesReference);
+    if (stored !== undefined) this.pitch = stored;
     return this.pitch;
   }
+
   async getSpeechRate(): Promise<number> {
+    const stored = await store.getSpeechRate(this._sharedPreferencesReference);
+    if (stored !== undefined) this.speechRate = stored;
     return this.speechRate;
   }
-  async getPermanentTranslationLanguageSettings(): Promise<void> {}
+
+  async getPermanentTranslationLanguageSettings(): Promise<void> {
+    this.translationLanguage =
+      (await store.getPermanentTranslationLanguage(this._sharedPreferencesReference)) ?? '';
+  }
+
   dispose(): void {
+    clearTimeout(this.openedTimer);
     this.stream.close();
+  }
+
+  private metadataOf(word: Word): CategoryMetadata | undefined {
+    return this.categoriesMetadata.find((metadata) => metadata.category === word.category);
+  }
+
+  /** The bloc's own record of a word; a record from elsewhere stands for itself. */
+  private ownWord(word: Word): Word {
+    return this.words.find((own) => own.namecategory === word.namecategory) ?? word;
   }
 }

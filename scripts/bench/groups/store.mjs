@@ -1,0 +1,171 @@
+// Bench group `store`: the first start (create and fill the store, write the quiz records) and a later start
+// (read every word and quiz record back), in headless Chromium through the app's SQLite Worker on the origin
+// private file system, against the same start-up code natively on better-sqlite3, in this one invocation.
+import { createServer } from 'node:http';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { median } from '../harness.mjs';
+
+const ROOT = resolve(import.meta.dirname, '../../..');
+const PAGE_DIR = join(ROOT, 'scripts/bench/store');
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+};
+
+/** A deterministic vocabulary of `count` words in categories of `perCategory`. */
+function generateVocabulary(dir, count, perCategory) {
+  let seed = count;
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const syllables = ['ka', 'lo', 'mi', 'ren', 'tu', 'sa', 'vel', 'dor', 'in', 'que', 'ba', 'zo', 'pha', 'ly'];
+  const word = (n) =>
+    Array.from({ length: n }, () => syllables[Math.floor(random() * syllables.length)]).join('');
+  const sentence = (n) => Array.from({ length: n }, () => word(1 + Math.floor(random() * 3))).join(' ');
+  const categories = [];
+  mkdirSync(join(dir, 'assets/data'), { recursive: true });
+  for (let c = 0; c * perCategory < count; c++) {
+    const category = `Topic ${c + 1}`;
+    categories.push(category);
+    const lines = [];
+    for (let i = 0; i < perCategory && c * perCategory + i < count; i++) {
+      lines.push(`@ ${word(2 + (i % 3))}${c * perCategory + i}`, `+ ${sentence(2)}`, `- ${sentence(12)}`);
+      for (let e = 0; e < 2; e++) lines.push(`* ${sentence(9)}.`);
+    }
+    writeFileSync(join(dir, `assets/data/${category}.txt`), lines.join('\n'));
+  }
+  writeFileSync(join(dir, 'assets/categories.txt'), categories.join('&&&'));
+  writeFileSync(join(dir, 'assets/language.txt'), 'French&fr\nGerman&de\nSpanish&es');
+}
+
+async function buildPage(outDir) {
+  const { build } = await import('vite');
+  await build({
+    configFile: false,
+    root: PAGE_DIR,
+    logLevel: 'error',
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+async function buildNative(outDir) {
+  const { build } = await import('vite');
+  await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    build: { ssr: join(PAGE_DIR, 'native.ts'), outDir, emptyOutDir: true, target: 'node20' },
+  });
+  return import(pathToFileURL(join(outDir, 'native.js')).href);
+}
+
+/** Serves the page's build, and each vocabulary under /vocab/NAME/. */
+async function serve(pageDir, vocabularies) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const match = /^\/vocab\/([^/]+)\/(.*)$/.exec(path);
+    const base = match ? vocabularies[match[1]] : pageDir;
+    const rel = match ? match[2] : path.slice(1) || 'index.html';
+    const file = base && normalize(join(base, rel));
+    if (!file || !file.startsWith(base + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  return { server, url: `http://127.0.0.1:${server.address().port}` };
+}
+
+export async function run(ctx) {
+  const work = mkdtempSync(join(tmpdir(), 'wordvale-store-bench-'));
+  const vocabularies = {};
+  const sizes = [];
+  if (existsSync(join(ROOT, 'public/assets/categories.txt'))) {
+    vocabularies.shipped = join(ROOT, 'public');
+    sizes.push({ name: 'shipped', runs: 5 });
+  } else {
+    console.error('store: no shipped vocabulary under public/assets, skipping that size');
+  }
+  for (const [name, count, perCategory, runs] of [
+    ['gen2000', 2000, 100, 5],
+    ['gen20000', 20000, 500, 3],
+  ]) {
+    vocabularies[name] = join(work, name);
+    generateVocabulary(vocabularies[name], count, perCategory);
+    sizes.push({ name, runs });
+  }
+
+  let server;
+  let context;
+  try {
+    await buildPage(join(work, 'page'));
+    // Inside the project, so the bundle finds better-sqlite3 among the project's packages.
+    const nativeDir = join(ROOT, 'node_modules/.cache/wordvale-store-bench');
+    const native = await buildNative(nativeDir);
+    const served = await serve(join(work, 'page'), vocabularies);
+    server = served.server;
+    const browser = await ctx.browser();
+    context = await browser.newContext();
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('store bench page:', error.message));
+    await page.goto(served.url + '/');
+    await page.waitForFunction(() => document.title === 'ready');
+
+    const rows = [];
+    for (const { name, runs } of sizes) {
+      const browserRuns = [];
+      const nativeRuns = [];
+      // One warm-up of each, then the measured runs.
+      for (let i = 0; i <= runs; i++) {
+        const b = await page.evaluate((n) => window.storeBench.run(n), name);
+        const n = await native.runNative(vocabularies[name]);
+        if (i > 0) {
+          browserRuns.push(b);
+          nativeRuns.push(n);
+        }
+      }
+      const m = (list, key) => median(list.map((r) => r[key]));
+      const words = browserRuns[0].words;
+      const note = `${words} words, ${browserRuns[0].tests} quiz records, median of ${runs}`;
+      const create = m(browserRuns, 'createMs');
+      const createNative = m(nativeRuns, 'createMs');
+      const read = m(browserRuns, 'readMs');
+      const readNative = m(nativeRuns, 'readMs');
+      rows.push(
+        { name: `${name}.create.browser`, value: create, unit: 'ms', note },
+        { name: `${name}.create.native`, value: createNative, unit: 'ms', note: 'better-sqlite3, same code' },
+        { name: `${name}.create.ratio`, value: create / createNative, unit: '×', note: 'target ≤ 4' },
+        { name: `${name}.read.browser`, value: read, unit: 'ms', note },
+        { name: `${name}.read.native`, value: readNative, unit: 'ms', note: 'better-sqlite3, same code' },
+        { name: `${name}.read.ratio`, value: read / readNative, unit: '×', note: 'target ≤ 1.5' },
+        {
+          name: `${name}.worker_open`,
+          value: m(browserRuns, 'startMs'),
+          unit: 'ms',
+          note: 'Worker, WASM, pool, file',
+        },
+      );
+    }
+    return rows;
+  } finally {
+    await context?.close();
+    server?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}

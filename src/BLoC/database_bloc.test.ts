@@ -1,0 +1,357 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONTENT, Device } from '../DataLayer/store_fixture';
+import { OPEN_DB_FAILED, retrieveData, retrieveTest } from '../DataLayer/database';
+import { READ_LANGUAGE_CODES_FAILED } from '../utility/io';
+import { DatabaseBloc, DatabaseState } from './database_bloc';
+
+const { creatingDatabase, openingDatabase, openedDatabase, toggledBookmark, learnStatusUpdated } =
+  DatabaseState;
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets every queued microtask and pending store call run. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function record(bloc: DatabaseBloc): DatabaseState[] {
+  const events: DatabaseState[] = [];
+  bloc.databaseStream.listen((event) => events.push(event.state));
+  return events;
+}
+
+/** Starts the app on the device and waits for the store to report it opened. */
+async function start(device: Device): Promise<DatabaseBloc> {
+  const bloc = new DatabaseBloc(device.environment());
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  await bloc.openDb();
+  vi.advanceTimersByTime(500);
+  vi.useRealTimers();
+  await settle();
+  return bloc;
+}
+
+async function restart(device: Device): Promise<DatabaseBloc> {
+  await device.quit();
+  return start(device);
+}
+
+const testKeys = (bloc: DatabaseBloc) => bloc.tests.map((t) => t.categorytest);
+const ALL_TEST_KEYS = ['Verbs', 'Food', 'Animals'].flatMap((c) => [1, 2, 3, 4].map((n) => `${c}test${n}`));
+
+describe('start-up', () => {
+  it.each([
+    ['a first run', false, creatingDatabase],
+    ['a later run', true, openingDatabase],
+  ])('on %s reports %s at once and openedDatabase 500 ms after the last step', async (_, exists, first) => {
+    const device = new Device();
+    if (exists) {
+      await start(device);
+      await device.quit();
+    }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const bloc = new DatabaseBloc(device.environment());
+    const events = record(bloc);
+    await bloc.openDb();
+    await settle();
+    expect(events).toEqual([first]);
+    vi.advanceTimersByTime(499);
+    await settle();
+    expect(events).toEqual([first]);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(events).toEqual([first, openedDatabase]);
+    expect(device.preferences.get('dbExists')).toBe(true);
+  });
+
+  it('delivers an event after the sending call has returned, and not to a listener who subscribes later', async () => {
+    const bloc = await start(new Device());
+    const early = record(bloc);
+    bloc._stateChanged(toggledBookmark);
+    expect(early).toEqual([]);
+    const late = record(bloc);
+    await settle();
+    expect(early).toEqual([toggledBookmark]);
+    expect(late).toEqual([]);
+  });
+
+  it('loads the words in row order, the counts per category in order of first appearance and the languages', async () => {
+    const device = new Device({
+      ...CONTENT,
+      'assets/categories.txt': 'Food&&&Verbs&&&Empty&&&Animals',
+    });
+    const bloc = await start(device);
+    expect(bloc.words.map((w) => w.namecategory)).toEqual([
+      'appleFood',
+      'breadFood',
+      'abateVerbs',
+      'abhorVerbs',
+      'catAnimals',
+    ]);
+    expect(
+      bloc.categoriesMetadata.map((m) => [m.category, m.wordCount, m.learnedCount, m.savedCount]),
+    ).toEqual([
+      ['Food', 2, 0, 0],
+      ['Verbs', 2, 0, 0],
+      ['Animals', 1, 0, 0],
+    ]);
+    expect([...bloc.languageCodes]).toEqual([
+      ['French', 'fr'],
+      ['German', 'de'],
+      ['Spanish', 'es'],
+    ]);
+  });
+
+  it('writes four initial quiz records per category with stored words, none for a category without', async () => {
+    const device = new Device();
+    const bloc = await start(device);
+    expect(testKeys(bloc)).toEqual(ALL_TEST_KEYS);
+    expect(bloc.tests[0]!.toMap()).toEqual({
+      categorytest: 'Verbstest1',
+      bestscore: '0',
+      bestscorequizlength: '0',
+      bestscoredate: '1969-07-20 20:18:04.000Z',
+      totalcount: '0',
+      lastdate: '1969-07-20 20:18:04.000Z',
+    });
+    const stored = await retrieveTest(device.connection);
+    expect(stored.map((r) => r['categorytest'])).toEqual(ALL_TEST_KEYS);
+  });
+
+  it('on a later run reads the words, flags and quiz records back and recounts the categories', async () => {
+    const device = new Device();
+    const first = await start(device);
+    const [abate, abhor] = first.words;
+    await first.toggleBookmark(abate!, false);
+    await first.updateLearnStatus(abate!);
+    await first.updateLearnStatus(abhor!);
+    const quiz = first.tests[1]!;
+    quiz.bestscore = 90;
+    quiz.totalcount = 4;
+    await first.updateTest(quiz);
+
+    const later = await restart(device);
+    expect(later.words.map((w) => w.toMap())).toEqual(first.words.map((w) => w.toMap()));
+    expect(later.categoriesMetadata[0]).toMatchObject({
+      category: 'Verbs',
+      wordCount: 2,
+      learnedCount: 2,
+      savedCount: 1,
+    });
+    expect(later.tests.map((t) => t.toMap())).toEqual(first.tests.map((t) => t.toMap()));
+  });
+
+  it.each([
+    ['nothing stored', {}, { translationLanguage: '', pitch: 1.0, speechRate: 0.5 }],
+    [
+      'a stored pitch without a rate',
+      { pitch: 1.4 },
+      { translationLanguage: '', pitch: 1.4, speechRate: 0.5 },
+    ],
+    [
+      'every setting',
+      { pitch: 0.8, speechRate: 0.3, translationLanguage: 'German' },
+      { translationLanguage: 'German', pitch: 0.8, speechRate: 0.3 },
+    ],
+  ])('loads the settings with %s', async (_, stored, expected) => {
+    const device = new Device();
+    for (const [key, value] of Object.entries(stored)) device.preferences.set(key, value);
+    const bloc = await start(device);
+    expect({
+      translationLanguage: bloc.translationLanguage,
+      pitch: bloc.pitch,
+      speechRate: bloc.speechRate,
+    }).toEqual(expected);
+  });
+
+  it('fails with the store\'s text when the store cannot be made, leaving "dbExists" unwritten and the splash state standing', async () => {
+    const device = new Device({ 'assets/language.txt': 'French&fr' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const bloc = new DatabaseBloc(device.environment());
+    const events = record(bloc);
+    await expect(bloc.openDb()).rejects.toThrow(new Error(OPEN_DB_FAILED));
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(events).toEqual([creatingDatabase]);
+    expect(device.preferences.has('dbExists')).toBe(false);
+  });
+
+  it('fails when the language list cannot be read, and the next start is a first run again', async () => {
+    const device = new Device({ ...CONTENT, 'assets/language.txt': 'French&fr\n' });
+    const bloc = new DatabaseBloc(device.environment());
+    await expect(bloc.openDb()).rejects.toThrow(new Error(READ_LANGUAGE_CODES_FAILED));
+    expect(device.preferences.has('dbExists')).toBe(false);
+
+    await device.quit();
+    device.content = CONTENT;
+    const again = new DatabaseBloc(device.environment());
+    const events = record(again);
+    await again.openDb();
+    await settle();
+    expect(events).toEqual([creatingDatabase]);
+    expect(testKeys(again)).toEqual(ALL_TEST_KEYS);
+  });
+});
+
+describe('stored quiz records survive start-up', () => {
+  async function deviceWithAQuizTaken() {
+    const device = new Device();
+    const bloc = await start(device);
+    const quiz = bloc.tests.find((t) => t.categorytest === 'Foodtest2')!;
+    quiz.bestscore = 75;
+    quiz.totalcount = 3;
+    await bloc.updateTest(quiz);
+    return device;
+  }
+
+  it('keeps every stored record when the preferences were cleared', async () => {
+    const device = await deviceWithAQuizTaken();
+    device.preferences.clear();
+    await device.quit();
+    const bloc = new DatabaseBloc(device.environment());
+    const events = record(bloc);
+    await bloc.openDb();
+    await settle();
+    expect(events).toEqual([creatingDatabase]);
+    expect(testKeys(bloc)).toEqual(ALL_TEST_KEYS);
+    expect(bloc.tests.find((t) => t.categorytest === 'Foodtest2')).toMatchObject({
+      bestscore: 75,
+      totalcount: 3,
+    });
+    const stored = (await retrieveTest(device.connection)).find((r) => r['categorytest'] === 'Foodtest2');
+    expect(stored).toMatchObject({ bestscore: '75', totalcount: '3' });
+    expect(device.preferences.get('dbExists')).toBe(true);
+  });
+
+  it('creates only the records that are missing, after the stored ones', async () => {
+    const device = await deviceWithAQuizTaken();
+    await device.connection.exec(
+      "DELETE FROM WORDVALE_TEST WHERE categorytest IN ('Verbstest1', 'Animalstest4')",
+    );
+    const bloc = await restart(device);
+    expect(testKeys(bloc)).toEqual([
+      ...ALL_TEST_KEYS.filter((k) => k !== 'Verbstest1' && k !== 'Animalstest4'),
+      'Verbstest1',
+      'Animalstest4',
+    ]);
+    expect(bloc.tests.find((t) => t.categorytest === 'Foodtest2')).toMatchObject({ bestscore: 75 });
+    expect((await retrieveTest(device.connection)).map((r) => r['categorytest'])).toEqual(testKeys(bloc));
+  });
+
+  it('fills the records of a store made again while "dbExists" was set', async () => {
+    const device = await deviceWithAQuizTaken();
+    await device.quit();
+    device.files.remove('/razizadu.db');
+    const bloc = new DatabaseBloc(device.environment());
+    const events = record(bloc);
+    await bloc.openDb();
+    await settle();
+    expect(events).toEqual([openingDatabase]);
+    expect(testKeys(bloc)).toEqual(ALL_TEST_KEYS);
+    expect(bloc.tests.every((t) => t.bestscore === 0)).toBe(true);
+  });
+});
+
+describe('operations', () => {
+  async function started() {
+    const device = new Device();
+    const bloc = await start(device);
+    const events = record(bloc);
+    const storedRow = async (key: string) =>
+      (await retrieveData(device.connection)).find((r) => r['namecategory'] === key);
+    return { device, bloc, events, storedRow };
+  }
+
+  it('toggleBookmark changes memory at once, writes the row, then sends toggledBookmark; unsaving undoes it', async () => {
+    const { bloc, events, storedRow } = await started();
+    const apple = bloc.getCategoryWords('Food')[0]!;
+    const food = bloc.categoriesMetadata[1]!;
+
+    const saving = bloc.toggleBookmark(apple, apple.saved);
+    expect([apple.saved, food.savedCount]).toEqual([true, 1]);
+    expect(bloc.getSavedWords()).toEqual([apple]);
+    expect(events).toEqual([]);
+    await saving;
+    await settle();
+    expect(events).toEqual([toggledBookmark]);
+    expect(await storedRow('appleFood')).toMatchObject({ saved: 1 });
+
+    await bloc.toggleBookmark(apple, apple.saved);
+    await settle();
+    expect([apple.saved, food.savedCount, bloc.getSavedWords()]).toEqual([false, 0, []]);
+    expect(events).toEqual([toggledBookmark, toggledBookmark]);
+    expect(await storedRow('appleFood')).toMatchObject({ saved: 0 });
+  });
+
+  it('updateLearnStatus raises the learned count, writes the row and sends learnStatusUpdated', async () => {
+    const { bloc, events, storedRow } = await started();
+    const cat = bloc.getCategoryWords('Animals')[0]!;
+    const learning = bloc.updateLearnStatus(cat);
+    expect([cat.islearned, bloc.categoriesMetadata[2]!.learnedCount]).toEqual([true, 1]);
+    await learning;
+    await settle();
+    expect(events).toEqual([learnStatusUpdated]);
+    expect(await storedRow('catAnimals')).toMatchObject({ islearned: 1 });
+  });
+
+  it('updateNotes and updateTest write their rows and send nothing', async () => {
+    const { device, bloc, events, storedRow } = await started();
+    const abhor = bloc.words[1]!;
+    await bloc.updateNotes(abhor, 'strong dislike');
+    expect(abhor.notes).toBe('strong dislike');
+    expect(await storedRow('abhorVerbs')).toMatchObject({ notes: 'strong dislike' });
+
+    const record = bloc.tests[5]!;
+    const replacement = Object.assign(Object.create(Object.getPrototypeOf(record)), record, {
+      bestscore: 60,
+      totalcount: 1,
+    });
+    await bloc.updateTest(replacement);
+    expect(bloc.tests[5]).toBe(replacement);
+    expect((await retrieveTest(device.connection))[5]).toMatchObject({
+      categorytest: 'Foodtest2',
+      bestscore: '60',
+      totalcount: '1',
+    });
+    await settle();
+    expect(events).toEqual([]);
+  });
+
+  it('a write the store refuses ends the operation with its error, keeps the memory change and sends nothing', async () => {
+    const { device, bloc, events, storedRow } = await started();
+    await device.connection.exec(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON WORDVALE BEGIN SELECT RAISE(ABORT, 'disk is read-only'); END",
+    );
+    const bread = bloc.words[3]!;
+    await expect(bloc.toggleBookmark(bread, false)).rejects.toThrow(/disk is read-only/);
+    await expect(bloc.updateLearnStatus(bread)).rejects.toThrow(/disk is read-only/);
+    await settle();
+    expect(events).toEqual([]);
+    expect([bread.saved, bread.islearned, bloc.categoriesMetadata[1]!.savedCount]).toEqual([true, true, 1]);
+    expect(await storedRow('breadFood')).toMatchObject({ saved: 0, islearned: 0 });
+  });
+
+  it('the setters change memory at once and the getters read the new value back', async () => {
+    const { device, bloc } = await started();
+    const writing = bloc.setPitch(1.7);
+    expect(bloc.pitch).toBe(1.7);
+    expect(await bloc.getPitch()).toBe(1.7);
+    await writing;
+    await bloc.setSpeechRate(0.25);
+    expect(await bloc.getSpeechRate()).toBe(0.25);
+    await bloc.setPermanentTranslationLanguageSettings('Spanish');
+    expect(bloc.translationLanguage).toBe('Spanish');
+    expect(Object.fromEntries(device.preferences)).toMatchObject({
+      pitch: 1.7,
+      speechRate: 0.25,
+      translationLanguage: 'Spanish',
+    });
+
+    const later = await restart(device);
+    expect([later.pitch, later.speechRate, later.translationLanguage]).toEqual([1.7, 0.25, 'Spanish']);
+  });
+});

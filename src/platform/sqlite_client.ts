@@ -1,0 +1,135 @@
+// The app's side of its SQLite Worker: one connection per Worker, opened once this tab holds the store.
+import {
+  SqlConnectionClosedError,
+  type SqlConnection,
+  type SqlOpener,
+  type SqlParam,
+  type SqlRow,
+} from './sql';
+import type { SqliteRequest, SqliteResponse, SelectResult } from './sqlite_protocol';
+import { acquireStoreAccess, type StoreLease } from './tab_lock';
+
+type Pending = { resolve: (result: SqliteResponse) => void; reject: (error: Error) => void };
+
+/**
+ * Opens database files of the origin private file system, each connection in a Worker of its own. The first
+ * Worker starts at once, so SQLite is loaded by the time start-up asks for the store.
+ */
+export function createWorkerSqlOpener(): SqlOpener {
+  let ready: WorkerConnection | undefined = new WorkerConnection();
+  return async (path) => {
+    const connection = ready ?? new WorkerConnection();
+    ready = undefined;
+    let lease: StoreLease;
+    try {
+      lease = await acquireStoreAccess();
+    } catch (error) {
+      connection.abandon();
+      throw error;
+    }
+    try {
+      await connection.open(path, lease);
+    } catch (error) {
+      connection.abandon();
+      if (error instanceof WorkerRequestError && error.unavailable) lease.unavailable();
+      else lease.release();
+      throw error;
+    }
+    lease.onTakeover(() => connection.close('The database was handed over to another tab'));
+    return connection;
+  };
+}
+
+class WorkerRequestError extends Error {
+  constructor(
+    message: string,
+    readonly unavailable: boolean,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+class WorkerConnection implements SqlConnection {
+  private readonly worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private lease: StoreLease | undefined;
+  private closedBy: string | undefined;
+  private closing: Promise<void> | undefined;
+
+  constructor() {
+    this.worker.onmessage = (event: MessageEvent<SqliteResponse>) => {
+      const waiting = this.pending.get(event.data.id);
+      this.pending.delete(event.data.id);
+      waiting?.resolve(event.data);
+    };
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      // A Worker that failed (its script did not load) answers nothing more.
+      this.closedBy = `The database worker failed: ${event.message || 'it could not start'}`;
+      this.failAll(new Error(this.closedBy));
+    };
+  }
+
+  async open(path: string, lease: StoreLease): Promise<void> {
+    this.lease = lease;
+    await this.call({ op: 'open', path });
+  }
+
+  async exec(sql: string, params: readonly SqlParam[] = []): Promise<{ changes: number }> {
+    return (await this.call({ op: 'exec', sql, params: [...params] })) as { changes: number };
+  }
+
+  async select(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
+    const result = (await this.call({ op: 'select', sql, params: [...params] })) as SelectResult;
+    if ('json' in result) return JSON.parse(result.json) as SqlRow[];
+    const { columns, rows } = result;
+    return rows.map((values) => {
+      const row: SqlRow = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i] ?? null;
+      return row;
+    });
+  }
+
+  /** Closes the database, lets the Worker go and gives the store up; calls made after this reject. */
+  close(reason = 'The database connection is closed'): Promise<void> {
+    this.closing ??= (async () => {
+      const closed = this.call({ op: 'close' }).catch(() => {});
+      this.closedBy ??= reason;
+      await closed;
+      this.worker.terminate();
+      this.failAll(new SqlConnectionClosedError(reason));
+      this.lease?.release();
+    })();
+    return this.closing;
+  }
+
+  /** Ends a connection that never opened. */
+  abandon(): void {
+    this.closedBy ??= 'The database could not be opened';
+    this.worker.terminate();
+    this.failAll(new SqlConnectionClosedError(this.closedBy));
+  }
+
+  private call(
+    request: DistributiveOmit<SqliteRequest, 'id'>,
+  ): Promise<Extract<SqliteResponse, { ok: true }>['result']> {
+    if (this.closedBy !== undefined) return Promise.reject(new SqlConnectionClosedError(this.closedBy));
+    const id = this.nextId++;
+    return new Promise<SqliteResponse>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id } as SqliteRequest);
+    }).then((response) => {
+      if (!response.ok) throw new WorkerRequestError(response.error, response.unavailable === true);
+      return response.result;
+    });
+  }
+
+  private failAll(error: Error): void {
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;

@@ -1,0 +1,196 @@
+// The app's SQLite, in its own module Worker: the opfs-sahpool VFS keeps the database file in the origin
+// private file system through synchronous access handles, which only a dedicated Worker may hold. Requests are
+// carried out strictly one after another.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlParam, SqlValue } from './sql';
+import type { SelectResult, SqliteRequest, SqliteResponse } from './sqlite_protocol';
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<SqliteRequest>) => void) | null;
+  postMessage(message: SqliteResponse): void;
+};
+
+// A page that has just closed may still be letting go of the pool's access handles.
+const RETRY_DELAYS_MS = [100, 200, 400, 800, 1200, 1600];
+
+// preserveOnInitFailure: a failed start (the handles still held elsewhere) must never delete the pool's files;
+// forceReinitIfPreviouslyFailed: a later attempt really tries again instead of repeating the first failure.
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+
+class UnavailableError extends Error {}
+
+// Loading starts with the Worker, while the page still waits for its turn at the store; a short run over a
+// scratch database then brings SQLite's hot paths up to speed before the app's own statements arrive.
+const sqlite = sqlite3InitModule().then((module) => {
+  warmUp(module);
+  return module;
+});
+// Reported to the open that awaits it, not as an unhandled rejection before that.
+sqlite.catch(() => {});
+let pool: SAHPoolUtil | undefined;
+let db: Database | undefined;
+/** Prepared statements of the bound writes, by their text, most recently used last. */
+const statements = new Map<string, PreparedStatement>();
+const STATEMENT_CACHE_SIZE = 16;
+let queue = Promise.resolve();
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(() => handle(request));
+};
+
+async function handle(request: SqliteRequest): Promise<void> {
+  try {
+    scope.postMessage({ id: request.id, ok: true, result: await run(request) });
+  } catch (error) {
+    scope.postMessage({
+      id: request.id,
+      ok: false,
+      error: error instanceof Error ? error.message : String(error),
+      ...(error instanceof UnavailableError ? { unavailable: true } : {}),
+    });
+  }
+}
+
+async function run(request: SqliteRequest): Promise<null | { changes: number } | SelectResult> {
+  switch (request.op) {
+    case 'open': {
+      if (db) throw new Error('The database is already open');
+      pool ??= await installPool(await sqlite);
+      db = new pool.OpfsSAHPoolDb(request.path);
+      return null;
+    }
+    case 'exec': {
+      const database = openDatabase();
+      if (request.params.length) runBound(database, request.sql, bindings(request.params));
+      else database.exec(request.sql);
+      return { changes: database.changes() };
+    }
+    case 'select': {
+      const database = openDatabase();
+      const bind = request.params.length ? bindings(request.params) : undefined;
+      const json = selectAsJson(database, request.sql, bind);
+      if (json !== undefined) return { json };
+      const columns: string[] = [];
+      const rows: SqlValue[][] = [];
+      database.exec({
+        sql: request.sql,
+        ...(bind ? { bind } : {}),
+        rowMode: 'array',
+        resultRows: rows,
+        columnNames: columns,
+      });
+      return { columns, rows };
+    }
+    case 'close': {
+      for (const statement of statements.values()) statement.finalize();
+      statements.clear();
+      db?.close();
+      db = undefined;
+      // Lets go of the access handles, so another tab can take the pool.
+      if (pool && !pool.isPaused()) pool.pauseVfs();
+      return null;
+    }
+  }
+}
+
+function openDatabase(): Database {
+  if (!db) throw new Error('The database is not open');
+  return db;
+}
+
+/** Runs one bound statement, prepared once and kept for the next call with the same text. */
+function runBound(database: Database, sql: string, bind: SqlValue[]): void {
+  let statement = statements.get(sql);
+  if (statement) statements.delete(sql);
+  else statement = database.prepare(sql);
+  statements.set(sql, statement);
+  if (statements.size > STATEMENT_CACHE_SIZE) {
+    const [oldest, old] = statements.entries().next().value!;
+    statements.delete(oldest);
+    old.finalize();
+  }
+  try {
+    statement.bind(bind).step();
+  } finally {
+    statement.resetNoThrow(true);
+  }
+}
+
+function warmUp(module: Sqlite3Static): void {
+  let scratch: Database | undefined;
+  try {
+    scratch = new module.oo1.DB(':memory:');
+    scratch.exec('CREATE TABLE t (k TEXT PRIMARY KEY, a TEXT, b TEXT, c TEXT, f BOOLEAN)');
+    const rows = Array.from({ length: 200 }, (_, i) => [
+      `key${i}`,
+      `a${i}`,
+      'b'.repeat(60),
+      'c'.repeat(90),
+      i % 2,
+    ]);
+    const insert =
+      'INSERT OR REPLACE INTO t (k, a, b, c, f) SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, ' +
+      'value ->> 4 FROM json_each(?) ORDER BY key';
+    for (let round = 0; round < 2; round++) {
+      scratch.exec({
+        sql: insert,
+        bind: [JSON.stringify(rows.map((r) => [`${round}${r[0]}`, ...r.slice(1)]))],
+      });
+      selectAsJson(scratch, 'select * from t', undefined);
+      scratch.exec({ sql: 'UPDATE t SET a = ?, f = ? WHERE k = ?', bind: ['x', 1, `${round}key1`] });
+    }
+  } catch {
+    // Only ever a head start: the real statements work the same without it.
+  } finally {
+    scratch?.close();
+  }
+}
+
+const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
+const quoteText = (text: string) => `'${text.replaceAll("'", "''")}'`;
+
+/**
+ * The query's rows as one JSON array of objects, built by SQLite around the query as a subquery; undefined
+ * when the query cannot be wrapped so (a PRAGMA, repeated column names, a BLOB value, too many columns).
+ */
+function selectAsJson(database: Database, sql: string, bind: SqlValue[] | undefined): string | undefined {
+  const statement = database.prepare(sql);
+  let columns: string[];
+  try {
+    columns = statement.getColumnNames();
+  } finally {
+    statement.finalize();
+  }
+  if (columns.length === 0 || columns.length > 60 || new Set(columns).size !== columns.length)
+    return undefined;
+  const pairs = columns.map((c) => `${quoteText(c)}, ${quoteName(c)}`).join(', ');
+  const body = sql.trim().replace(/;+$/, '');
+  try {
+    const json = database.selectValue(`SELECT json_group_array(json_object(${pairs})) FROM (${body})`, bind);
+    return typeof json === 'string' ? json : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function bindings(params: readonly SqlParam[]): SqlValue[] {
+  return params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p));
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt <= RETRY_DELAYS_MS.length; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      lastError = error;
+      if (String(error).includes('Missing required OPFS APIs')) break;
+      const delay = RETRY_DELAYS_MS[attempt];
+      if (delay === undefined) break;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+  throw new UnavailableError(`Cannot use the origin private file system: ${String(lastError)}`);
+}
