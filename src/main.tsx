@@ -1,2 +1,56 @@
-// Placeholder entry until the app shell lands.
-document.getElementById('root')!.textContent = 'Wordvale';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BlocProvider } from './BLoC/bloc_provider';
+import { DatabaseBloc } from './BLoC/database_bloc';
+import { NetworkBloc } from './BLoC/network_bloc';
+import { initializeAds } from './platform/ads';
+import { initAnalytics, logScreenView } from './platform/analytics';
+import { createBrowserEnvironment } from './platform/browser_environment';
+import { DialogHost } from './platform/dialogs';
+import { NavigatorHost } from './platform/navigator';
+import { lockPortrait, setStatusBar } from './platform/system_ui';
+import { ToastHost } from './platform/toast';
+import { generateRoute } from './UI/routes';
+import { SplashScreen } from './UI/splash_screen';
+import { StoreMovedNotice } from './UI/store_moved_notice';
+import './app.css';
+
+/** The root: creates the two blocs once and hands them to every screen and dialog. */
+export function Main(): ReactNode {
+  // Created in state initialisers, not effects, so React's development remount keeps the same blocs.
+  const [databaseBloc] = useState(() => new DatabaseBloc(createBrowserEnvironment()));
+  const [networkBloc] = useState(() => new NetworkBloc());
+  useEffect(() => {
+    logScreenView('Main', 'Topics');
+  }, []);
+  return (
+    <BlocProvider bloc={databaseBloc}>
+      <BlocProvider bloc={networkBloc}>
+        <NavigatorHost initial={<SplashScreen />} generateRoute={generateRoute}>
+          <DialogHost />
+          <ToastHost />
+          <StoreMovedNotice />
+        </NavigatorHost>
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/** The program entry. */
+export async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element to start the app in');
+  initializeAds().catch(() => {
+    // Without ads the app works as before.
+  });
+  lockPortrait();
+  setStatusBar('white');
+  await initAnalytics();
+  createRoot(root).render(
+    <StrictMode>
+      <Main />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,5 +1,6 @@
-// CONTRACT STUB: the app-shell helper replaces the bodies; the exported names and types are fixed.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { attachBackLayer, requestBack, syncHistory } from './back_navigation';
+import './dialogs.css';
 
 export interface DialogOptions {
   /** A tap on the barrier outside the content closes the dialog with no result. */
@@ -10,19 +11,134 @@ export interface DialogOptions {
   barrierColor?: string;
 }
 
+export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+interface OpenDialog {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly options: DialogOptions;
+  readonly close: (result?: unknown) => void;
+}
+
+let open: readonly OpenDialog[] = [];
+let nextId = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly OpenDialog[]): void {
+  open = next;
+  for (const listener of [...listeners]) listener();
+  syncHistory();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getOpen = () => open;
+const getCount = () => open.length;
+
+let detachBack: (() => void) | undefined;
+
+function ensureBackLayer(): void {
+  detachBack ??= attachBackLayer('dialogs', {
+    entries: () => open.length,
+    back: () => {
+      const top = open.at(-1);
+      if (!top) return null;
+      top.close(undefined);
+      return 'handled';
+    },
+  });
+}
+
 /**
  * Opens a modal dialog above every page. `builder` gets `close`, which closes it with a result.
  * The back key closes the top dialog with no result. Resolves when the dialog closes.
  * The dialog is rendered inside the app's providers, so `useBloc` works in it.
+ *
+ * The builder runs once, when the dialog opens. Its content is centred in the app frame; content that
+ * should cover the frame gives itself `position: absolute; inset: 0` (or the full width and height).
  */
 export function showDialog<T>(
-  _builder: (close: (result?: T) => void) => ReactNode,
-  _options: DialogOptions,
+  builder: (close: (result?: T) => void) => ReactNode,
+  options: DialogOptions,
 ): Promise<T | undefined> {
-  throw new Error('not built yet');
+  ensureBackLayer();
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const close = (result?: T) => {
+      if (closed) return;
+      closed = true;
+      publish(open.filter((d) => d.id !== id));
+      resolve(result);
+    };
+    const content = builder(close);
+    publish([...open, { id, content, options, close: close as (result?: unknown) => void }]);
+  });
+}
+
+/** How many dialogs are open now, re-rendering when it changes. */
+export function useDialogCount(): number {
+  return useSyncExternalStore(subscribe, getCount, getCount);
 }
 
 /** Renders the open dialogs; placed once by the root inside the bloc providers. */
 export function DialogHost(): ReactNode {
-  return null;
+  const dialogs = useSyncExternalStore(subscribe, getOpen, getOpen);
+  useEffect(() => {
+    ensureBackLayer();
+  }, []);
+  return (
+    <>
+      {dialogs.map((dialog, index) => (
+        <DialogLayer key={dialog.id} dialog={dialog} isTop={index === dialogs.length - 1} />
+      ))}
+    </>
+  );
+}
+
+function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }): ReactNode {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Move focus into the dialog so that keys and screen readers leave the page beneath.
+    const previous = document.activeElement as HTMLElement | null;
+    if (!layer.current?.contains(document.activeElement)) layer.current?.focus({ preventScroll: true });
+    return () => {
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, []);
+  const { barrierDismissible, blurSigma, barrierColor } = dialog.options;
+  const barrier: CSSProperties = { background: barrierColor ?? DEFAULT_BARRIER_COLOR };
+  if (blurSigma !== undefined && blurSigma > 0) {
+    barrier.backdropFilter = `blur(${blurSigma}px)`;
+    barrier.WebkitBackdropFilter = `blur(${blurSigma}px)`;
+  }
+  return (
+    <div
+      ref={layer}
+      className="wv-dialog"
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      inert={!isTop}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && isTop) {
+          event.stopPropagation();
+          requestBack();
+        }
+      }}
+    >
+      <div
+        className="wv-dialog__barrier"
+        data-testid="dialog-barrier"
+        style={barrier}
+        onClick={barrierDismissible ? () => dialog.close(undefined) : undefined}
+      />
+      <div className="wv-dialog__content">{dialog.content}</div>
+    </div>
+  );
 }

@@ -1,5 +1,16 @@
-// CONTRACT STUB: the app-shell helper replaces the bodies; the exported names and types are fixed.
-import type { ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { attachBackLayer, syncHistory, type BackOutcome } from './back_navigation';
+import { useDialogCount } from './dialogs';
+import './navigator.css';
 
 export interface NavigatorApi {
   /** Pushes the page the route table builds for `name`; resolves with what `pop(result)` gives it. */
@@ -15,24 +26,245 @@ export interface NavigatorHostProps {
   initial: ReactNode;
   /** Builds the page for a route name, or null when the name gives no page. */
   generateRoute: (name: string) => ReactNode | null;
+  /** Rendered above every page, inside the navigator (the dialog and toast hosts), so they may use it too. */
+  children?: ReactNode;
 }
 
-export function NavigatorHost(_props: NavigatorHostProps): ReactNode {
-  throw new Error('not built yet');
+/** How long a page takes to slide in or out; the stylesheet's animations last as long. */
+export const PAGE_TRANSITION_MS = 300;
+
+type Guard = () => boolean | Promise<boolean>;
+
+interface PageEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly element: ReactNode;
+  readonly resolve: (result: unknown) => void;
+  readonly guards: Set<{ current: Guard }>;
+}
+
+type SlotPhase = 'entering' | 'live' | 'leaving' | 'replaced';
+
+interface Slot {
+  readonly entry: PageEntry;
+  phase: SlotPhase;
+}
+
+class PageStack {
+  private slots: Slot[] = [];
+  private snapshot: readonly Slot[] = [];
+  private nextKey = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  generateRoute: (name: string) => ReactNode | null;
+
+  constructor(initial: ReactNode, generateRoute: (name: string) => ReactNode | null) {
+    this.generateRoute = generateRoute;
+    this.slots.push({ entry: this.entry('/', initial, () => {}), phase: 'live' });
+    this.publish();
+  }
+
+  readonly api: NavigatorApi = {
+    pushNamed: <T,>(name: string) => this.push<T>(name, false),
+    pushReplacementNamed: <T,>(name: string) => this.push<T>(name, true),
+    pop: (result?: unknown) => this.pop(result),
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): readonly Slot[] => this.snapshot;
+
+  /** The pages that count: not on their way out. */
+  livePages(): PageEntry[] {
+    return this.slots.filter((s) => s.phase === 'entering' || s.phase === 'live').map((s) => s.entry);
+  }
+
+  top(): PageEntry | undefined {
+    return this.livePages().at(-1);
+  }
+
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private entry(name: string, element: ReactNode, resolve: (result: unknown) => void): PageEntry {
+    return { key: this.nextKey++, name, element, resolve, guards: new Set() };
+  }
+
+  private publish(): void {
+    this.snapshot = this.slots.map((s) => ({ ...s }));
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private later(fn: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, PAGE_TRANSITION_MS);
+    this.timers.add(timer);
+  }
+
+  private push<T>(name: string, replace: boolean): Promise<T | undefined> {
+    const element = this.generateRoute(name);
+    if (element === null || element === undefined) {
+      return Promise.reject(new Error(`No page for the route name: ${name}`));
+    }
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.entry(name, element, resolve as (result: unknown) => void);
+      const slot: Slot = { entry, phase: 'entering' };
+      if (replace) {
+        const old = this.slots.findLast((s) => s.phase === 'entering' || s.phase === 'live');
+        if (old) {
+          old.phase = 'replaced';
+          old.entry.resolve(undefined);
+        }
+      }
+      this.slots.push(slot);
+      this.publish();
+      syncHistory();
+      this.later(() => {
+        if (slot.phase === 'entering') slot.phase = 'live';
+        // The replaced page stays beneath until the new one covers it completely.
+        const at = this.slots.indexOf(slot);
+        this.slots = this.slots.filter((s, i) => s.phase !== 'replaced' || (at >= 0 && i > at));
+        this.publish();
+      });
+    });
+  }
+
+  private pop(result: unknown): void {
+    const live = this.slots.filter((s) => s.phase === 'entering' || s.phase === 'live');
+    const slot = live.at(-1);
+    if (!slot || live.length < 2) {
+      console.warn('Navigator: the first page cannot be popped');
+      return;
+    }
+    slot.phase = 'leaving';
+    slot.entry.guards.clear();
+    this.publish();
+    syncHistory();
+    slot.entry.resolve(result);
+    this.later(() => {
+      this.slots = this.slots.filter((s) => s !== slot);
+      this.publish();
+    });
+  }
+
+  /** One press of the back key reaching the pages. */
+  async back(): Promise<BackOutcome> {
+    const top = this.top();
+    if (!top) return 'exit';
+    for (const guard of [...top.guards].reverse()) {
+      if (!(await guard.current())) return 'handled';
+    }
+    // The page may have changed while a guard was deciding.
+    if (this.top() !== top) return 'handled';
+    if (this.livePages().length > 1) {
+      this.pop(undefined);
+      return 'handled';
+    }
+    return 'exit';
+  }
+}
+
+const NavigatorContext = createContext<PageStack | null>(null);
+const PageContext = createContext<PageEntry | null>(null);
+
+export function NavigatorHost({ initial, generateRoute, children }: NavigatorHostProps): ReactNode {
+  const [stack] = useState(() => new PageStack(initial, generateRoute));
+  useLayoutEffect(() => {
+    stack.generateRoute = generateRoute;
+  }, [stack, generateRoute]);
+  useEffect(() => {
+    const detach = attachBackLayer('pages', {
+      entries: () => stack.livePages().length,
+      back: () => stack.back(),
+    });
+    return detach;
+  }, [stack]);
+  useEffect(() => () => stack.dispose(), [stack]);
+  const slots = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const dialogOpen = useDialogCount() > 0;
+  const top = stack.top();
+  // A page covered by a settled page above it need not be painted.
+  const coveredBelow = slots.findLastIndex((s) => s.phase === 'live');
+  return (
+    <NavigatorContext.Provider value={stack}>
+      <div className="wv-navigator" inert={dialogOpen}>
+        {slots.map((slot, index) => (
+          <div
+            key={slot.entry.key}
+            className={pageClass(slot.phase, index < coveredBelow)}
+            inert={slot.entry !== top}
+            aria-hidden={slot.entry !== top}
+            data-route={slot.entry.name}
+          >
+            <PageContext.Provider value={slot.entry}>{slot.entry.element}</PageContext.Provider>
+          </div>
+        ))}
+      </div>
+      {children}
+    </NavigatorContext.Provider>
+  );
+}
+
+function pageClass(phase: SlotPhase, covered: boolean): string {
+  let name = 'wv-page';
+  if (phase === 'entering') name += ' wv-page--entering';
+  if (phase === 'leaving') name += ' wv-page--leaving';
+  if (covered) name += ' wv-page--covered';
+  return name;
+}
+
+function useStack(): PageStack {
+  const stack = useContext(NavigatorContext);
+  if (!stack) throw new Error('useNavigator: no NavigatorHost encloses this component');
+  return stack;
 }
 
 /** The navigator of the page this component is rendered in. Throws outside a NavigatorHost. */
 export function useNavigator(): NavigatorApi {
-  throw new Error('not built yet');
+  return useStack().api;
 }
 
 /**
  * Guards the back key (and the browser's back) while the calling page is the top page and no dialog is open.
  * The handler answers whether the page may close; `null` removes the guard.
  */
-export function useWillPop(_handler: (() => boolean | Promise<boolean>) | null): void {}
+export function useWillPop(handler: (() => boolean | Promise<boolean>) | null): void {
+  const entry = useContext(PageContext);
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  const active = handler !== null;
+  useEffect(() => {
+    if (!entry || !active) return;
+    const guard = { current: () => latest.current?.() ?? true };
+    entry.guards.add(guard);
+    return () => {
+      entry.guards.delete(guard);
+    };
+  }, [entry, active]);
+}
+
+const noStack = () => () => {};
 
 /** True while the calling page is the top page of the stack. */
 export function useIsTopPage(): boolean {
-  return true;
+  const entry = useContext(PageContext);
+  const stack = useContext(NavigatorContext);
+  const isTop = () => !entry || !stack || stack.top() === entry;
+  return useSyncExternalStore(stack?.subscribe ?? noStack, isTop, isTop);
+}
+
+/** The route name of the page this component is rendered in ("/" for the first page). */
+export function useRouteName(): string {
+  return useContext(PageContext)?.name ?? '/';
 }

@@ -1,9 +1,68 @@
-// CONTRACT STUB: the app-shell helper replaces the bodies; the exported names and types are fixed.
+import { useSyncExternalStore } from 'react';
+
 /** The design width that one scaled unit is measured against. */
 export const DESIGN_WIDTH = 392.72772;
+/** The design height that goes with DESIGN_WIDTH. */
+export const DESIGN_HEIGHT = 738.1818;
+/** On wide screens the app keeps to a centred phone-width frame of at most this many CSS px. */
+export const MAX_FRAME_WIDTH = 480;
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+  /** CSS px per scaled unit. */
+  readonly su: number;
+}
+
+function measureFrame(): { width: number; height: number } {
+  if (typeof window === 'undefined' || typeof document === 'undefined') {
+    return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  }
+  // clientWidth leaves out a desktop scroll bar, which innerWidth counts.
+  const viewportWidth = document.documentElement.clientWidth || window.innerWidth;
+  const width = Math.min(viewportWidth, MAX_FRAME_WIDTH);
+  const height = window.innerHeight;
+  if (!(width > 0) || !(height > 0)) return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  return { width, height };
+}
+
+let current: ScreenSize = sizeOf(measureFrame());
+const listeners = new Set<() => void>();
+let watching = false;
+
+function sizeOf(frame: { width: number; height: number }): ScreenSize {
+  return { width: frame.width, height: frame.height, su: frame.width / DESIGN_WIDTH };
+}
+
+function writeCssUnit(): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.style.setProperty('--su', `${current.su}px`);
+}
+
+function update(next: ScreenSize): void {
+  if (next.width === current.width && next.height === current.height) return;
+  current = next;
+  writeCssUnit();
+  for (const listener of [...listeners]) listener();
+}
+
+function watchResize(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  const onResize = () => update(sizeOf(measureFrame()));
+  window.addEventListener('resize', onResize);
+  window.addEventListener('orientationchange', onResize);
+  current = sizeOf(measureFrame());
+  writeCssUnit();
+}
 
 /** Records the app frame's width (the splash does so on every build); updates the CSS variable --su. */
-export function recordScreenWidth(_widthPx: number): void {}
+export function recordScreenWidth(widthPx: number): void {
+  watchResize();
+  if (!(widthPx > 0)) return;
+  const width = Math.min(widthPx, MAX_FRAME_WIDTH);
+  update({ width, height: current.height, su: width / DESIGN_WIDTH });
+}
 
 /** A CSS length of `n` scaled units: `calc(n * var(--su))`. */
 export function su(n: number): string {
@@ -12,10 +71,27 @@ export function su(n: number): string {
 
 /** Pixels per scaled unit now (frame width / DESIGN_WIDTH). */
 export function suPx(): number {
-  return 1;
+  return current.su;
+}
+
+/** The app frame's size now, without subscribing. */
+export function screenSize(): ScreenSize {
+  return current;
+}
+
+function subscribe(listener: () => void): () => void {
+  watchResize();
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function snapshot(): ScreenSize {
+  return current;
 }
 
 /** The app frame's size in CSS px (at most 480 wide), re-rendering on resize. */
-export function useScreenSize(): { width: number; height: number; su: number } {
-  return { width: 392.72772, height: 738.1818, su: 1 };
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

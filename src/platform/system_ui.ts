@@ -1,8 +1,38 @@
-// CONTRACT STUB: the app-shell helper replaces the bodies; the exported names and types are fixed.
 /** 'white': white status bar with dark icons; 'transparent': transparent with light icons (over dark layers). */
 export type StatusBarMode = 'white' | 'transparent';
 
-export function setStatusBar(_mode: StatusBarMode): void {}
+/**
+ * The browser colours its bar from <meta name="theme-color"> and ignores transparency there, so the
+ * "transparent" bar takes the opaque colour that the dialogs' half-black layer gives over a white page.
+ */
+export const STATUS_BAR_COLOURS: Readonly<Record<StatusBarMode, string>> = {
+  white: '#ffffff',
+  transparent: '#808080',
+};
+
+export function setStatusBar(mode: StatusBarMode): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = STATUS_BAR_COLOURS[mode];
+}
+
+interface LockableOrientation {
+  lock?: (orientation: string) => Promise<void>;
+}
 
 /** Portrait only: the manifest says so; where the browser allows it, lock the screen too. Errors ignored. */
-export function lockPortrait(): void {}
+export function lockPortrait(): void {
+  if (typeof screen === 'undefined') return;
+  const orientation = screen.orientation as (ScreenOrientation & LockableOrientation) | undefined;
+  try {
+    // Browsers refuse outside an installed app or full screen; that refusal is expected and harmless.
+    orientation?.lock?.('portrait')?.catch(() => {});
+  } catch {
+    // Some engines throw synchronously instead of rejecting.
+  }
+}

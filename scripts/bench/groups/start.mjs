@@ -1,0 +1,144 @@
+// Start bench: how long a later start takes until the topics list can be used, beside what a blank page costs
+// in the same browser, and how much JavaScript a first visit loads before the topics show.
+//
+// How it measures. The production build runs in Chromium on a phone profile with its service worker allowed, as
+// an installed app would: a first visit creates the store, then the page is reloaded several times. An init
+// script notes performance.now() (counted from the navigation's start) the moment the first topic card is in
+// the document; the splash waits a fixed 500 ms before it reports the store open and 1 s more before it leaves,
+// and those 1.5 s are taken off, so the figure is the app's own work: loading, opening the store in its Worker,
+// reading every word and drawing the list. The floor is a blank page served by the same server to the same
+// browser, timed to its load event. JavaScript sizes are the gzip sizes of the files the first visit fetched
+// before the topics showed: the main thread's code, the database Worker's code and the SQLite WASM.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { median, percentile } from '../harness.mjs';
+
+const RUNS = 9;
+const BLANK_RUNS = 9;
+/** The splash's fixed waits: 500 ms before the store reports open, 1 s before the main screen replaces it. */
+const FIXED_WAITS_MS = 1500;
+const BLANK_PAGE = 'bench-blank.html';
+
+function noteTopicsShown() {
+  const seen = () => {
+    if (document.querySelector('button.home__card')) {
+      window.__topicsAt ??= performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { subtree: true, childList: true });
+}
+
+async function topicsShownAt(page) {
+  await page.waitForFunction(() => window.__topicsAt !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__topicsAt);
+}
+
+const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+export async function run(ctx) {
+  const dist = ctx.dist();
+  writeFileSync(
+    join(dist, BLANK_PAGE),
+    '<!doctype html><html><head><title>blank</title></head><body></body></html>',
+  );
+  const base = await ctx.baseUrl();
+  const browser = await ctx.browser();
+  const { devices } = await import('@playwright/test');
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
+  try {
+    await context.addInitScript(noteTopicsShown);
+    const page = await context.newPage();
+
+    // First visit: every file it fetches until the topics show (the Worker's too).
+    const fetched = new Set();
+    const onResponse = (response) => {
+      // The service worker's own downloads (it precaches the whole app) are not what the start waits for.
+      if (response.request().serviceWorker()) return;
+      const url = new URL(response.url());
+      if (url.origin === base) fetched.add(decodeURIComponent(url.pathname));
+    };
+    context.on('response', onResponse);
+    page.on('response', onResponse);
+    await page.goto(base + '/');
+    const firstStart = (await topicsShownAt(page)) - FIXED_WAITS_MS;
+    context.off('response', onResponse);
+    page.off('response', onResponse);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    const later = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload();
+      later.push((await topicsShownAt(page)) - FIXED_WAITS_MS);
+    }
+
+    const blank = [];
+    const blankPage = await context.newPage();
+    for (let i = 0; i < BLANK_RUNS; i++) {
+      await blankPage.goto(`${base}/${BLANK_PAGE}?run=${i}`, { waitUntil: 'load' });
+      blank.push(await blankPage.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd));
+    }
+
+    const files = [...fetched].filter((p) => p.startsWith('/assets/'));
+    const sizeOf = (filter) =>
+      files.filter(filter).reduce((sum, p) => sum + gzipKb(join(dist, p.slice(1))), 0);
+    const isWorkerCode = (p) => p.endsWith('.js') && /sqlite/i.test(basename(p));
+    const appJs = sizeOf((p) => p.endsWith('.js') && !isWorkerCode(p));
+    const workerJs = sizeOf(isWorkerCode);
+    const wasm = sizeOf((p) => p.endsWith('.wasm'));
+
+    const laterMedian = median(later);
+    const blankMedian = median(blank);
+    return [
+      {
+        name: 'later_start_ms',
+        value: laterMedian,
+        unit: 'ms',
+        note: `median of ${RUNS} reloads to the topics list, less the splash's fixed 1.5 s`,
+      },
+      {
+        name: 'later_start_spread_ms',
+        value: percentile(later, 90) - percentile(later, 10),
+        unit: 'ms',
+        note: `p90 − p10 (${Math.min(...later).toFixed(0)}–${Math.max(...later).toFixed(0)} ms)`,
+      },
+      {
+        name: 'blank_page_ms',
+        value: blankMedian,
+        unit: 'ms',
+        note: 'floor: a blank page to its load event',
+      },
+      {
+        name: 'start_overhead_ms',
+        value: laterMedian - blankMedian,
+        unit: 'ms',
+        note: 'later start above the floor (target ≤ 300)',
+      },
+      {
+        name: 'first_start_ms',
+        value: firstStart,
+        unit: 'ms',
+        note: 'creating the store, less the fixed 1.5 s',
+      },
+      {
+        name: 'app_js_gzip_kb',
+        value: appJs,
+        unit: 'KB',
+        note: 'main-thread JS of a first visit (target ≤ 150)',
+      },
+      {
+        name: 'worker_js_gzip_kb',
+        value: workerJs,
+        unit: 'KB',
+        note: 'the database Worker with SQLite glue',
+      },
+      { name: 'sqlite_wasm_gzip_kb', value: wasm, unit: 'KB', note: 'the SQLite WASM' },
+    ];
+  } finally {
+    await context.close();
+  }
+}

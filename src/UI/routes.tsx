@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { CategoryScreen } from './category_screen';
+import { LearnScreen } from './learn_screen';
+import { MainScreen } from './main_screen';
+import { Test1Screen } from './test1_screen';
+import { Test2Screen } from './test2_screen';
+import { Test3Screen } from './test3_screen';
+
+/** The pages that take a category name, by their route segment, in the order the segment is compared. */
+const CATEGORY_PAGES = [
+  ['opencategory', CategoryScreen],
+  ['learn', LearnScreen],
+  ['test1', Test1Screen],
+  ['test2', Test2Screen],
+  ['test3', Test3Screen],
+] as const;
+
+/**
+ * The page for a route name ("/mainscreen", "/opencategory/" + category, "/learn/" + category,
+ * "/test1/" + category, …), or null when the name gives none. Segments after the category are ignored.
+ */
+export function generateRoute(name: string | null | undefined): ReactNode | null {
+  if (!name) return null;
+  const segments = name.split('/');
+  const page = segments[1];
+  if (page === 'mainscreen') return <MainScreen />;
+  const category = segments[2];
+  for (const [segment, Screen] of CATEGORY_PAGES) {
+    if (page !== segment) continue;
+    // Without a category there is nothing for the page to show.
+    return category === undefined ? null : <Screen category={category} />;
+  }
+  return null;
+}
