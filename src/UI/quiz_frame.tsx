@@ -1,0 +1,322 @@
+// The frame the three quizzes share: picking the length, drawing the questions, the bands, moving between
+// questions, scoring into the quiz's record and leaving through a confirmation.
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useBloc } from '../BLoC/bloc_provider';
+import { DatabaseBloc } from '../BLoC/database_bloc';
+import type { Word } from '../DataLayer/word';
+import { logScreenView } from '../platform/analytics';
+import { showDialog, type DialogOptions } from '../platform/dialogs';
+import { useNavigator, useWillPop } from '../platform/navigator';
+import { useScreenSize } from '../platform/scale';
+import { DottedDivider, FINE_DIVIDER, LONG_DIVIDER, type DottedDividerVariant } from './dotted_divider';
+import { quitDialog, showQuitDialog } from './quit_dialog';
+import { QuizButton, type DisabledLook } from './quiz_button';
+import { QuizIcon } from './quiz_icons';
+import { QuizLengthPickerDialog } from './quiz_length_dialog';
+import { drawQuestionIndices, mathRandom, scoreInto, type Rand } from './quiz_logic';
+import './quiz_frame.css';
+
+export type QuizKey = 'test1' | 'test2' | 'test3';
+
+/** `QuitDialog` with the quit interstitial, or the short quit alert. */
+export type QuitConfirmation = 'QuitDialog' | 'quitDialog';
+
+/** What sets the three quizzes apart within the frame. */
+export interface QuizVariant {
+  key: QuizKey;
+  title: string;
+  screenClass: string;
+  screenName: string;
+  /** Blur laid behind the length picker, or none. */
+  pickerBlurSigma: number | null;
+  headerWord: string;
+  divider: DottedDividerVariant;
+  /** The bands sit in a vertical scroll view (the typed-answer quizzes, for the keyboard). */
+  scrolls: boolean;
+  /** The confirmation the system back key opens. */
+  backKeyOpens: QuitConfirmation;
+  /** Submit closes the screen only once the record is written. */
+  submitWaitsForStore: boolean;
+  /** What "Previous" and "Next" grey when disabled. */
+  disabledLook: DisabledLook;
+}
+
+export const QUIZ_VARIANTS: Readonly<Record<QuizKey, QuizVariant>> = {
+  test1: {
+    key: 'test1',
+    title: 'Multiple Choice Questions',
+    screenClass: 'Test1Screen',
+    screenName: 'Test 1',
+    pickerBlurSigma: 3,
+    headerWord: 'Question ',
+    divider: FINE_DIVIDER,
+    scrolls: false,
+    backKeyOpens: 'QuitDialog',
+    submitWaitsForStore: true,
+    disabledLook: 'fill',
+  },
+  test2: {
+    key: 'test2',
+    title: 'Spelling Test',
+    screenClass: 'Test2Screen',
+    screenName: 'Test 2',
+    pickerBlurSigma: 3,
+    headerWord: 'Sound ',
+    divider: LONG_DIVIDER,
+    scrolls: true,
+    backKeyOpens: 'quitDialog',
+    submitWaitsForStore: false,
+    disabledLook: 'label',
+  },
+  test3: {
+    key: 'test3',
+    title: 'Guess the Word',
+    screenClass: 'Test3Screen',
+    screenName: 'Test 3',
+    pickerBlurSigma: null,
+    headerWord: 'Question ',
+    divider: LONG_DIVIDER,
+    scrolls: true,
+    backKeyOpens: 'quitDialog',
+    submitWaitsForStore: false,
+    disabledLook: 'label',
+  },
+};
+
+/** What a quiz's own content sees of the question on screen. */
+export interface QuizView<D> {
+  /** The quiz's own per-question lists. */
+  data: D;
+  currentIndex: number;
+  /** The word the current question asks for. */
+  questionWord: Word;
+  /** The current question's mark; -1 until answered. */
+  mark: number;
+  /** Answers the current question; ignored once it has a mark. */
+  setMark(mark: number): void;
+  /** Screen width in px. */
+  width: number;
+  /** Px per scaled unit. */
+  su: number;
+}
+
+export interface QuizFrameProps<D> {
+  category: string;
+  variant: QuizVariant;
+  /** Builds the quiz's own per-question lists for the drawn question words. */
+  draw(words: readonly Word[], questionIndices: readonly number[], rand: Rand): D;
+  /** Whether question i counts as right when scoring. */
+  isCorrect(data: D, answerMarks: readonly number[], i: number): boolean;
+  /** The question band's content below the progress header. */
+  question(view: QuizView<D>): ReactNode;
+  /** The answer band. */
+  answer(view: QuizView<D>): ReactNode;
+}
+
+interface QuizRun<D> {
+  quizLength: number;
+  currentIndex: number;
+  questionIndices: number[];
+  answerMarks: number[];
+  data: D | null;
+}
+
+export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
+  const { category, variant } = props;
+  const bloc = useBloc(DatabaseBloc);
+  const navigator = useNavigator();
+  const { width, height, su } = useScreenSize();
+  // The quiz draws from the words as they were when it started.
+  const [words] = useState(() => bloc.getCategoryWords(category));
+  const [rand] = useState<Rand>(() => mathRandom);
+  const run = useRef<QuizRun<D>>({
+    quizLength: 0,
+    currentIndex: 0,
+    questionIndices: [],
+    answerMarks: [],
+    data: null,
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(false);
+  const started = useRef(false);
+  const submitted = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const closeScreen = () => {
+    if (shown.current) navigator.pop();
+  };
+
+  const confirmQuit = async (which: QuitConfirmation) => {
+    const quit = which === 'QuitDialog' ? await showQuitDialog() : await quitDialog();
+    if (quit) closeScreen();
+  };
+
+  const quizLengthSelected = (length: number) => {
+    const r = run.current;
+    r.questionIndices = drawQuestionIndices(words.length, length, rand);
+    r.quizLength = r.questionIndices.length;
+    r.currentIndex = 0;
+    r.answerMarks = r.questionIndices.map(() => -1);
+    r.data = props.draw(words, r.questionIndices, rand);
+  };
+
+  // Start: one screen view, and the length picker once the first frame is up (kept to one across remounts).
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    logScreenView(variant.screenClass, variant.screenName);
+    const options: DialogOptions =
+      variant.pickerBlurSigma === null
+        ? { barrierDismissible: false }
+        : { barrierDismissible: false, blurSigma: variant.pickerBlurSigma };
+    void (async () => {
+      const length =
+        (await showDialog<number>(
+          (close) => <QuizLengthPickerDialog maxLength={words.length} close={close} />,
+          options,
+        )) ?? 0;
+      if (!shown.current) return;
+      if (length === 0) {
+        closeScreen();
+        return;
+      }
+      quizLengthSelected(length);
+      rebuild();
+    })();
+    // The start runs once for the screen's life; later renders do not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { quizLength, currentIndex, answerMarks, data, questionIndices } = run.current;
+
+  // The back key never closes a running quiz by itself: it asks first.
+  useWillPop(
+    quizLength > 0
+      ? () => {
+          void confirmQuit(variant.backKeyOpens);
+          return false;
+        }
+      : null,
+  );
+
+  const submit = () => {
+    if (submitted.current || data === null) return;
+    // A second tap while the record is being written would count the quiz twice.
+    submitted.current = true;
+    const record = bloc.tests.find((t) => t.categorytest === category + variant.key);
+    if (!record) {
+      closeScreen();
+      return;
+    }
+    let correct = 0;
+    for (let i = 0; i < quizLength; i++) if (props.isCorrect(data, answerMarks, i)) correct++;
+    scoreInto(record, correct, quizLength);
+    const written = bloc.updateTest(record).catch(() => {});
+    if (variant.submitWaitsForStore) void written.then(closeScreen);
+    else closeScreen();
+  };
+
+  const screenStyle = {
+    '--quiz-h': `calc(${height}px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))`,
+    '--quiz-w': `${width}px`,
+  } as CSSProperties;
+
+  const questionWord = words[questionIndices[currentIndex] ?? -1];
+  const mark = answerMarks[currentIndex] ?? -1;
+  const view: QuizView<D> | null =
+    data !== null && questionWord
+      ? {
+          data,
+          currentIndex,
+          questionWord,
+          mark,
+          width,
+          su,
+          setMark: (m) => {
+            const i = run.current.currentIndex;
+            if (run.current.answerMarks[i] !== -1) return;
+            run.current.answerMarks[i] = m;
+            rebuild();
+          },
+        }
+      : null;
+
+  const move = (to: number) => {
+    run.current.currentIndex = to;
+    rebuild();
+  };
+  const last = quizLength - 1;
+
+  return (
+    <div className={`quiz-screen quiz-screen--${variant.key}`} style={screenStyle}>
+      <header className="quiz-appbar">
+        <h1 className="quiz-title">{variant.title}</h1>
+        <button
+          type="button"
+          className="quiz-close"
+          aria-label="Close"
+          onClick={() => void confirmQuit('QuitDialog')}
+        >
+          <QuizIcon name="close" size="calc(24 * var(--su))" color="#ffffff" />
+        </button>
+      </header>
+      {quizLength > 0 && view && (
+        <div className={variant.scrolls ? 'quiz-column quiz-column--scrolls' : 'quiz-column'}>
+          <section className="quiz-question-band">
+            <div
+              className="quiz-progress"
+              role="progressbar"
+              aria-valuemin={0}
+              aria-valuemax={quizLength}
+              aria-valuenow={currentIndex + 1}
+            >
+              <div
+                className="quiz-progress-fill"
+                style={{ width: `${((currentIndex + 1) / quizLength) * 100}%` }}
+              />
+            </div>
+            <div className="quiz-question-box">
+              <div className="quiz-counter">
+                <span className="quiz-counter-word">{variant.headerWord}</span>
+                <span className="quiz-counter-number">{currentIndex + 1}</span>
+                <span className="quiz-counter-total">/{quizLength}</span>
+              </div>
+              <div className="quiz-gap" />
+              <DottedDivider width={0.85 * width} variant={variant.divider} />
+              <div className="quiz-gap" />
+              <div className="quiz-question-content">{props.question(view)}</div>
+            </div>
+          </section>
+          <section className="quiz-answer-band">{props.answer(view)}</section>
+          <nav className="quiz-navigation-band">
+            <QuizButton
+              label="Previous"
+              disabled={currentIndex === 0}
+              disabledLook={variant.disabledLook}
+              onClick={() => move(Math.max(0, currentIndex - 1))}
+            />
+            <div className="quiz-nav-gap" />
+            <QuizButton
+              label="Next"
+              disabled={mark === -1 || currentIndex === last}
+              disabledLook={variant.disabledLook}
+              onClick={() => move(Math.min(last, currentIndex + 1))}
+            />
+            {answerMarks[last] !== -1 && (
+              <>
+                <div className="quiz-nav-gap" />
+                <QuizButton label="Submit" colour="green" onClick={submit} />
+              </>
+            )}
+          </nav>
+        </div>
+      )}
+    </div>
+  );
+}
