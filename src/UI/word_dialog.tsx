@@ -1,6 +1,26 @@
-// PLACEHOLDER: replaced by the helper that builds this screen; the exported name and props are fixed.
-import type { ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '../BLoC/bloc_provider';
+import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
+import { NetworkBloc } from '../BLoC/network_bloc';
 import type { Word } from '../DataLayer/word';
+import { BannerView, useBanner } from '../platform/ad_views';
+import { logEvent } from '../platform/analytics';
+import { FitText } from '../platform/fit_text';
+import { useScreenSize } from '../platform/scale';
+import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
+import { SnapList } from './snaplist/snaplist_view';
+import { SnaplistController } from './snaplist/snaplist_controller';
+import { constantSize } from './snaplist/size_providers';
+import { Icon } from './learning_icons';
+import { WordCardButtons, WordCardSections } from './word_card';
+import {
+  applyStoredVoice,
+  defaultTranslationCode,
+  pressTranslate,
+  requestTranslation,
+  spokenName,
+} from './word_translation';
+import './word_dialog.css';
 
 export interface WordDialogProps {
   /** The bloc's own records, at least one. */
@@ -10,6 +30,229 @@ export interface WordDialogProps {
   onClose: () => void;
 }
 
-export function WordDialog(_props: WordDialogProps): ReactNode {
-  return null;
+/** The word cards of a list in a carousel; every card that becomes current marks its word learned. */
+export function WordDialog(props: WordDialogProps): ReactNode {
+  const { wordList, onClose } = props;
+  const databaseBloc = useBloc(DatabaseBloc);
+  const networkBloc = useBloc(NetworkBloc);
+  const bannerAd = useBanner('wordDialogBanner');
+  const screen = useScreenSize();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // Fixed for the dialog's life, as is the start position.
+  const [geometry] = useState(() => {
+    const cardWidth = 0.9 * screen.width;
+    const cardHeight = 0.55 * screen.height;
+    return {
+      width: screen.width,
+      height: screen.height,
+      su: screen.su,
+      cardWidth,
+      itemSize: constantSize(cardWidth, cardHeight),
+      separatorSize: constantSize(4 * screen.su, cardHeight),
+      inset: (screen.width - cardWidth) / 2,
+    };
+  });
+  const [startIndex] = useState(() => Math.min(Math.max(0, props.startIndex), wordList.length - 1));
+  const [controller] = useState(() => new SnaplistController(startIndex));
+  const [currentWord, setCurrentWord] = useState(() => wordList[startIndex]?.name ?? '');
+
+  // Read by asynchronous answers, so kept outside React's snapshots; every change is followed by a rebuild.
+  const [translations] = useState(() => ({ current: wordList.map(() => '') }));
+  const [translationCode] = useState(() => ({ current: defaultTranslationCode(databaseBloc) }));
+  const tts = useRef<SpeechEngine | null>(null);
+  const mounted = useRef(false);
+
+  const translateAt = async (text: string, code: string, position: number) => {
+    const answer = await requestTranslation(networkBloc, text, code);
+    // An answer that comes back after translation was switched off (or to another language) is dropped.
+    if (!mounted.current || answer === null || translationCode.current !== code) return;
+    translations.current[position] = answer;
+    rebuild();
+  };
+
+  const translationStep = (position: number) => {
+    const word = wordList[position];
+    const code = translationCode.current;
+    if (!word || code === '' || translations.current[position] !== '') return;
+    void translateAt(word.definition.trim().toLowerCase(), code, position);
+  };
+
+  const learnedStep = (position: number) => {
+    const word = wordList[position];
+    if (word && !word.islearned) databaseBloc.updateLearnStatus(word).catch(() => {});
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const engine = createSpeechEngine();
+    engine.setLanguage('en-GB');
+    applyStoredVoice(engine, databaseBloc);
+    tts.current = engine;
+    const unsubscribe = databaseBloc.databaseStream.listen((result) => {
+      if (result.state === DatabaseState.toggledBookmark) rebuild();
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      engine.stop();
+      tts.current = null;
+    };
+  }, [databaseBloc]);
+
+  // The start steps that reach outside: the default-language translation and the learned mark of the first card.
+  useEffect(() => {
+    translationStep(startIndex);
+    learnedStep(startIndex);
+    // Once, for the start position; later positions come from the carousel.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A parent that builds the dialog again gives new props: the stored voice is applied again.
+  const lastProps = useRef(props);
+  useEffect(() => {
+    if (lastProps.current === props) return;
+    lastProps.current = props;
+    if (tts.current) applyStoredVoice(tts.current, databaseBloc);
+  });
+
+  const onPositionChanged = (position: number) => {
+    const word = wordList[position];
+    if (!word) return;
+    learnedStep(position);
+    setCurrentWord(word.name);
+    translationStep(position);
+    logEvent('word_changed', { word: word.name });
+  };
+
+  const translationOn = translationCode.current !== '';
+
+  const buildCard = (position: number): ReactNode => {
+    const word = wordList[position];
+    if (!word) return null;
+    const translated = translations.current[position] ?? '';
+    return (
+      <WordCard
+        word={word}
+        meaning={translated !== '' ? translated : word.definition}
+        width={geometry.cardWidth}
+        su={geometry.su}
+        translationOn={translationOn}
+        onSpeak={() => tts.current?.speak(spokenName(word.name))}
+        onBookmark={() => {
+          databaseBloc.toggleBookmark(word, word.saved).catch(() => {});
+        }}
+        onTranslate={() =>
+          void pressTranslate(
+            {
+              code: () => translationCode.current,
+              switchOff: () => {
+                translations.current = wordList.map(() => '');
+                translationCode.current = '';
+                rebuild();
+              },
+              switchOn: (code) => {
+                translationCode.current = code;
+                rebuild();
+              },
+              // The pressed card's definition goes exactly as stored.
+              translate: (code) => translateAt(word.definition, code, position),
+              isMounted: () => mounted.current,
+            },
+            databaseBloc,
+            networkBloc,
+          )
+        }
+      />
+    );
+  };
+
+  return (
+    <div className="word-dialog" aria-label="Words">
+      <div className="word-dialog__header" style={{ bottom: 0.775 * geometry.height }}>
+        <div className="word-dialog__current" aria-live="polite">
+          <FitText
+            text={currentWord}
+            fontSize={22 * geometry.su}
+            minFontSize={8}
+            style={{
+              color: '#ffffff',
+              fontFamily: 'BigShouldersText',
+              fontWeight: 700,
+              letterSpacing: 0.5 * geometry.su,
+            }}
+          />
+        </div>
+        <button type="button" className="word-dialog__close" aria-label="Close" onClick={onClose}>
+          <Icon name="close" size="calc(30 * var(--su))" color="#ffffff" />
+        </button>
+      </div>
+      <div
+        className="word-dialog__carousel"
+        style={{ top: 0.225 * geometry.height, height: 0.55 * geometry.height }}
+      >
+        <SnapList
+          itemCount={wordList.length}
+          itemSize={geometry.itemSize}
+          separatorSize={geometry.separatorSize}
+          sideInsets={{ left: geometry.inset, right: geometry.inset }}
+          controller={controller}
+          onPositionChanged={onPositionChanged}
+          itemBuilder={buildCard}
+        />
+      </div>
+      {bannerAd && (
+        <div className="word-dialog__banner">
+          <BannerView ad={bannerAd} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface WordCardProps {
+  word: Word;
+  meaning: string;
+  width: number;
+  su: number;
+  translationOn: boolean;
+  onSpeak: () => void;
+  onTranslate: () => void;
+  onBookmark: () => void;
+}
+
+function WordCard({
+  word,
+  meaning,
+  width,
+  su,
+  translationOn,
+  onSpeak,
+  onTranslate,
+  onBookmark,
+}: WordCardProps) {
+  return (
+    <article className="word-dialog__card" aria-label={word.name}>
+      <div className="word-dialog__content">
+        <WordCardSections
+          word={word}
+          meaning={meaning}
+          sectionGap={12}
+          speakerGap={0}
+          exampleSpacing="between"
+          noteWidth={width - 20 * su}
+          onSpeak={onSpeak}
+        />
+      </div>
+      <div className="word-dialog__line" />
+      <div className="word-dialog__bottom">
+        <WordCardButtons
+          word={word}
+          translationOn={translationOn}
+          onTranslate={onTranslate}
+          onBookmark={onBookmark}
+        />
+      </div>
+    </article>
+  );
 }

@@ -1,6 +1,20 @@
-// PLACEHOLDER: replaced by the helper that builds this screen; the exported name and props are fixed.
-import type { ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '../BLoC/bloc_provider';
+import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
+import { NetworkBloc } from '../BLoC/network_bloc';
 import type { Word } from '../DataLayer/word';
+import { FitText } from '../platform/fit_text';
+import { suPx } from '../platform/scale';
+import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
+import { WordCardButtons, WordCardSections } from './word_card';
+import {
+  applyStoredVoice,
+  defaultTranslationCode,
+  pressTranslate,
+  requestTranslation,
+  spokenName,
+} from './word_translation';
+import './word_screen.css';
 
 export interface WordScreenProps {
   word: Word;
@@ -9,6 +23,138 @@ export interface WordScreenProps {
   height: number;
 }
 
-export function WordScreen(_props: WordScreenProps): ReactNode {
-  return null;
+/** One word on its own card, in place; the search screen gives it each word the user chooses. */
+export function WordScreen(props: WordScreenProps): ReactNode {
+  const { word, width, height } = props;
+  const databaseBloc = useBloc(DatabaseBloc);
+  const networkBloc = useBloc(NetworkBloc);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // Read by asynchronous answers, so kept outside React's snapshots; every change is followed by a rebuild.
+  const translated = useRef('');
+  const translationCode = useRef('');
+  const shownKey = useRef(word.namecategory);
+  const tts = useRef<SpeechEngine | null>(null);
+  const mounted = useRef(false);
+  const [firstWord] = useState(word);
+
+  const translate = async (text: string, code: string) => {
+    const forWord = word.namecategory;
+    const answer = await requestTranslation(networkBloc, text, code);
+    // A late answer for a word no longer shown, or after translation was switched off, is dropped.
+    if (!mounted.current || answer === null) return;
+    if (shownKey.current !== forWord || translationCode.current !== code) return;
+    translated.current = answer;
+    rebuild();
+  };
+
+  const translateIntoDefault = () => {
+    const code = defaultTranslationCode(databaseBloc);
+    if (code === '') return;
+    translationCode.current = code;
+    void translate(word.definition, code);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = databaseBloc.databaseStream.listen((result) => {
+      if (result.state === DatabaseState.toggledBookmark) rebuild();
+    });
+    const engine = createSpeechEngine();
+    engine.setLanguage('en-GB');
+    applyStoredVoice(engine, databaseBloc);
+    tts.current = engine;
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      engine.stop();
+      tts.current = null;
+    };
+  }, [databaseBloc]);
+
+  // Start: the default-language translation, then the learned mark. Only the first word is marked learned.
+  useEffect(() => {
+    translateIntoDefault();
+    if (!firstWord.islearned) databaseBloc.updateLearnStatus(firstWord).catch(() => {});
+    // Once, for the word the screen starts with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A new configuration (the search screen built this screen again, with the same word or another one).
+  const lastProps = useRef(props);
+  useEffect(() => {
+    if (lastProps.current === props) return;
+    lastProps.current = props;
+    if (shownKey.current !== word.namecategory) {
+      shownKey.current = word.namecategory;
+      translated.current = '';
+      rebuild();
+    }
+    translateIntoDefault();
+    if (tts.current) applyStoredVoice(tts.current, databaseBloc);
+  });
+
+  const su = suPx();
+  // Until the effect above has seen a new word, its old translation must not show under the new name.
+  const meaning =
+    shownKey.current === word.namecategory && translated.current !== ''
+      ? translated.current
+      : word.definition;
+
+  const onTranslate = () =>
+    void pressTranslate(
+      {
+        code: () => translationCode.current,
+        switchOff: () => {
+          translated.current = '';
+          translationCode.current = '';
+          rebuild();
+        },
+        switchOn: (code) => {
+          translationCode.current = code;
+          rebuild();
+        },
+        translate: (code) => translate(word.definition.trim().toLowerCase(), code),
+        isMounted: () => mounted.current,
+      },
+      databaseBloc,
+      networkBloc,
+    );
+
+  return (
+    <article className="word-screen" style={{ width, height }} aria-label={word.name}>
+      <div className="word-screen__top" style={{ height: 0.1 * height }}>
+        <FitText
+          text={word.name}
+          fontSize={22 * su}
+          minFontSize={8}
+          className="word-screen__name"
+          style={{ fontFamily: 'BigShouldersText', fontWeight: 700, letterSpacing: 0.5 * su }}
+        />
+      </div>
+      <div className="word-screen__line" />
+      <div className="word-screen__content">
+        <WordCardSections
+          word={word}
+          meaning={meaning}
+          sectionGap={8}
+          speakerGap={4}
+          exampleSpacing="under"
+          noteWidth={width - 10}
+          onSpeak={() => tts.current?.speak(spokenName(word.name))}
+        />
+      </div>
+      <div className="word-screen__line" />
+      <div className="word-screen__bottom" style={{ height: 0.125 * height }}>
+        <WordCardButtons
+          word={word}
+          translationOn={translationCode.current !== ''}
+          onTranslate={onTranslate}
+          onBookmark={() => {
+            databaseBloc.toggleBookmark(word, word.saved).catch(() => {});
+          }}
+        />
+      </div>
+    </article>
+  );
 }

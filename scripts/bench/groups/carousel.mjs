@@ -1,0 +1,206 @@
+// The word-card carousel: frame times while snapping through cards on a slowed CPU, and the time to open the
+// word dialog over a short and over a long word list.
+//
+// The long list is honest vocabulary, not a switch in the app: two generated categories are added to the
+// shipped categories list at the asset boundary (the first start builds the store from these files), one of
+// 20 words and one of 2,000, with words of the same shape. Both dialogs are opened from their learn screens at
+// the middle word, so the only difference is the length of the list the dialog is given.
+import { median, percentile } from '../harness.mjs';
+
+const SHORT = { name: 'Bench Twenty', count: 20 };
+const LONG = { name: 'Bench Two Thousand', count: 2000 };
+const SWIPES = 30;
+const OPEN_RUNS = 7;
+const CPU_SLOWDOWN = 4;
+
+function wordFile(count, tag) {
+  const lines = [];
+  for (let i = 0; i < count; i++) {
+    const name = `${tag}word${String(i).padStart(4, '0')}`;
+    lines.push(`@ ${name}`);
+    lines.push(`+ ${tag}-werd-${i}`);
+    lines.push(
+      `- a generated word number ${i}, long enough to wrap over two lines of a card like a real definition`,
+    );
+    lines.push(`* The ${name} stands in a sentence of ordinary length.`);
+    lines.push(`* Another sentence uses ${name} once more.`);
+  }
+  return lines.join('\n');
+}
+
+/** Serves the shipped categories list with the two generated categories after it, and their word files. */
+async function addGeneratedCategories(context) {
+  const files = new Map([
+    [SHORT.name, wordFile(SHORT.count, 's')],
+    [LONG.name, wordFile(LONG.count, 'l')],
+  ]);
+  await context.route('**/assets/categories.txt', async (route) => {
+    const shipped = await (await route.fetch()).text();
+    await route.fulfill({
+      contentType: 'text/plain; charset=utf-8',
+      body: shipped + '&&&' + SHORT.name + '&&&' + LONG.name,
+    });
+  });
+  await context.route('**/assets/data/*.txt', async (route) => {
+    const category = decodeURIComponent(
+      new URL(route.request().url()).pathname.split('/').pop().slice(0, -4),
+    );
+    const body = files.get(category);
+    if (body === undefined) return route.fallback();
+    return route.fulfill({ contentType: 'text/plain; charset=utf-8', body });
+  });
+}
+
+async function openLearnScreen(page, category) {
+  await page.getByText(category, { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Start Learning' }).click();
+  await page.locator('.learn-screen__card').first().waitFor();
+}
+
+/** From the learn screen back to the home page, through the category screen. */
+async function backHome(page) {
+  for (let i = 0; i < 2; i++) {
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForTimeout(500);
+  }
+}
+
+/** Milliseconds from the tap on row `index` of the learn screen to the first frame that shows the dialog. */
+function timeOpen(page, index, count) {
+  return page.evaluate(
+    async ({ index, count }) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // The list keeps only the rows in view in the document: scroll the row in first.
+      const list = document.querySelector('.learn-screen__list');
+      list.scrollTop = (index / count) * list.scrollHeight - list.clientHeight / 2;
+      await frame();
+      await frame();
+      const row = document.querySelector(`.learn-screen__card[aria-posinset="${index + 1}"]`);
+      const shown = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('.word-dialog__card')) {
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now()));
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      const start = performance.now();
+      row.querySelector('.learn-screen__open').click();
+      return (await shown) - start;
+    },
+    { index, count },
+  );
+}
+
+async function closeDialog(page) {
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.locator('.word-dialog').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}
+
+async function openTimes(page, category) {
+  await openLearnScreen(page, category.name);
+  const index = category.count >> 1;
+  const times = [];
+  for (let run = 0; run < OPEN_RUNS; run++) {
+    times.push(await timeOpen(page, index, category.count));
+    await closeDialog(page);
+  }
+  await backHome(page);
+  return times;
+}
+
+/** rAF deltas (ms) while the carousel is swiped left through SWIPES cards, each settling before the next. */
+async function swipeFrameTimes(page, category) {
+  await openLearnScreen(page, category.name);
+  await page.locator('.learn-screen__open').first().click();
+  const card = page.locator('.word-dialog__carousel');
+  await card.waitFor();
+  const box = await card.boundingBox();
+  const y = box.y + box.height * 0.3;
+  const startX = box.x + box.width * 0.75;
+  await page.evaluate(() => {
+    const deltas = [];
+    let last;
+    window.__frames = deltas;
+    window.__framesOn = true;
+    window.__recording = false;
+    // Only the frames of a drag and its snap count; the idle frames between swipes would flatter the figures.
+    const tick = (now) => {
+      if (window.__recording && last !== undefined) deltas.push(now - last);
+      last = now;
+      if (window.__framesOn) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const header = page.locator('.word-dialog__current');
+  for (let i = 1; i <= SWIPES; i++) {
+    await page.mouse.move(startX, y);
+    await page.evaluate(() => (window.__recording = true));
+    await page.mouse.down();
+    await page.mouse.move(startX - box.width * 0.3, y, { steps: 8 });
+    await page.mouse.up();
+    await header.getByText(`lword${String(i).padStart(4, '0')}`, { exact: true }).waitFor();
+    await page.evaluate(() => (window.__recording = false));
+  }
+  const deltas = await page.evaluate(() => {
+    window.__framesOn = false;
+    return window.__frames;
+  });
+  await closeDialog(page);
+  await backHome(page);
+  return deltas;
+}
+
+export async function run(ctx) {
+  const baseUrl = await ctx.baseUrl();
+  const browser = await ctx.browser();
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    await addGeneratedCategories(context);
+    const page = await context.newPage();
+    await page.goto(baseUrl + '/');
+    // The first start builds the store, then the home page lists the topics.
+    await page.getByText(LONG.name, { exact: true }).first().waitFor({ timeout: 120_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const frames = await swipeFrameTimes(page, LONG);
+    const openShort = median(await openTimes(page, SHORT));
+    const openLong = median(await openTimes(page, LONG));
+    const note = `CPU ${CPU_SLOWDOWN}x slower`;
+    return [
+      {
+        name: 'swipe_frame_p50',
+        value: percentile(frames, 50),
+        unit: 'ms',
+        note: `${SWIPES} snaps, ${note}`,
+      },
+      { name: 'swipe_frame_p95', value: percentile(frames, 95), unit: 'ms', note: `target <= 16.7, ${note}` },
+      // rAF deltas sit on the display's 16.7 ms beat with ±0.1 ms of jitter; a dropped frame shows as ≥ 25 ms.
+      {
+        name: 'swipe_frames_dropped',
+        value: frames.filter((ms) => ms >= 25).length,
+        unit: 'frames',
+        note: `of ${frames.length}, ${note}`,
+      },
+      { name: 'open_dialog_20', value: openShort, unit: 'ms', note: `median of ${OPEN_RUNS}, ${note}` },
+      { name: 'open_dialog_2000', value: openLong, unit: 'ms', note: `median of ${OPEN_RUNS}, ${note}` },
+      {
+        name: 'open_dialog_ratio',
+        value: openLong / openShort,
+        unit: 'x',
+        note: '2,000 words over 20; target <= 1.5',
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}

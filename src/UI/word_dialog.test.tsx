@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DatabaseBloc } from '../BLoC/database_bloc';
+import { TRANSLATION_FAILED_TEXT } from '../BLoC/network_bloc';
+import type { PreferenceValue } from '../platform/preferences';
+import { CATEGORY, openedBloc, Providers, TranslationService } from './learning_fixture';
+import { WordDialog } from './word_dialog';
+
+const service = new TranslationService();
+let databaseBloc: DatabaseBloc | undefined;
+
+beforeAll(() => service.start());
+afterAll(() => service.stop());
+beforeEach(() => service.reset());
+afterEach(() => {
+  cleanup();
+  databaseBloc?.dispose();
+});
+
+/** Opens the dialog over the twelve words at word 5 (position 4). */
+async function openAtWord5(settings: Record<string, PreferenceValue>, online = true) {
+  databaseBloc = await openedBloc(settings);
+  const words = databaseBloc.getCategoryWords(CATEGORY);
+  render(
+    <Providers databaseBloc={databaseBloc} networkBloc={service.networkBloc(online)}>
+      <WordDialog wordList={words} startIndex={4} onClose={() => {}} />
+    </Providers>,
+  );
+  return words;
+}
+
+const card5 = () => within(screen.getByRole('article', { name: 'word5' }));
+const meaning5 = () => card5().getByRole('region', { name: 'Meaning' }).textContent;
+const pressTranslate = () =>
+  fireEvent.click(card5().getByRole('button', { name: /^(Translate|Translation off)$/ }));
+
+describe('WordDialog translation', () => {
+  it('marks the start word learned and translates its trimmed lower-cased definition into the default language', async () => {
+    const words = await openAtWord5({ translationLanguage: 'German' });
+    expect(words[4]!.islearned).toBe(true);
+    expect(words[5]!.islearned).toBe(false);
+    expect(document.querySelector('.word-dialog__current')!.textContent).toBe('word5');
+    await waitFor(() => expect(meaning5()).toBe('Meaning' + 'definition of word 5 in de'));
+    expect(service.requests).toEqual([{ q: 'definition of word 5', tl: 'de' }]);
+    expect(card5().getByRole('button', { name: 'Translation off' })).toBeTruthy();
+  });
+
+  it('with translation on, the button clears every translation at once and asks for none', async () => {
+    await openAtWord5({ translationLanguage: 'German' });
+    await waitFor(() => expect(meaning5()).toContain('in de'));
+    pressTranslate();
+    await waitFor(() => expect(meaning5()).toBe('Meaning' + ' Definition Of Word 5 '));
+    expect(card5().getByRole('button', { name: 'Translate' })).toBeTruthy();
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it.each([{ stored: '' }, { stored: 'None' }])(
+    'with the default language "$stored" the button opens the language dialog; CLOSE leaves translation off',
+    async ({ stored }) => {
+      await openAtWord5({ translationLanguage: stored });
+      pressTranslate();
+      fireEvent.click(await screen.findByRole('button', { name: 'CLOSE' }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'CLOSE' })).toBeNull());
+      expect(card5().getByRole('button', { name: 'Translate' })).toBeTruthy();
+      expect(service.requests).toEqual([]);
+    },
+  );
+
+  it('translates the definition as stored into the code picked in the language dialog', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await openAtWord5({});
+    pressTranslate();
+    const translateButton = await screen.findByRole('button', { name: 'TRANSLATE' });
+    expect((translateButton as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('option', { name: 'French' }));
+    fireEvent.click(translateButton);
+    // Not lower-cased (the request trims surrounding white space itself).
+    await waitFor(() => expect(meaning5()).toBe('Meaning' + 'Definition Of Word 5 in fr'));
+    expect(service.requests).toEqual([{ q: 'Definition Of Word 5', tl: 'fr' }]);
+    // The analytics debug line: the dialog answered the code, and says so.
+    expect(debug).toHaveBeenCalledWith('analytics language_setting_change {"selected":"fr"}');
+    debug.mockRestore();
+  });
+
+  it.each([
+    { translation: 'on', stored: 'German' },
+    { translation: 'off', stored: '' },
+  ])(
+    'without a connection, with translation $translation, the button only shows "Internet is not working"',
+    async ({ stored }) => {
+      await openAtWord5({ translationLanguage: stored }, false);
+      // The default-language request of the start is made without a probe.
+      await waitFor(() => expect(service.requests).toHaveLength(stored ? 1 : 0));
+      const before = meaning5();
+      const label = card5().getAllByRole('button')[2]!.getAttribute('aria-label');
+      pressTranslate();
+      expect(await screen.findByText('Internet is not working')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'CLOSE' })).toBeNull();
+      expect(meaning5()).toBe(before);
+      expect(card5().getAllByRole('button')[2]!.getAttribute('aria-label')).toBe(label);
+      expect(service.requests).toHaveLength(stored ? 1 : 0);
+    },
+  );
+
+  it('a failed translation leaves the definition on the card, with no message', async () => {
+    await openAtWord5({});
+    pressTranslate();
+    fireEvent.click(await screen.findByRole('option', { name: 'Klingon' }));
+    fireEvent.click(screen.getByRole('button', { name: 'TRANSLATE' }));
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await service.answersArrived();
+    expect(meaning5()).toBe('Meaning' + ' Definition Of Word 5 ');
+    expect(card5().getByRole('button', { name: 'Translation off' })).toBeTruthy();
+    expect(screen.queryByText(TRANSLATION_FAILED_TEXT)).toBeNull();
+  });
+
+  it('drops an answer that arrives after translation was switched off', async () => {
+    service.hold = true;
+    await openAtWord5({ translationLanguage: 'German' });
+    await waitFor(() => expect(service.heldCount).toBe(1));
+    pressTranslate();
+    await waitFor(() => expect(card5().getByRole('button', { name: 'Translate' })).toBeTruthy());
+    service.release();
+    await service.answersArrived();
+    expect(service.requests).toHaveLength(1);
+    expect(meaning5()).toBe('Meaning' + ' Definition Of Word 5 ');
+  });
+});

@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DatabaseBloc } from '../BLoC/database_bloc';
+import { NetworkBloc } from '../BLoC/network_bloc';
+import type { Word } from '../DataLayer/word';
+import { CATEGORY, openedBloc, Providers } from './learning_fixture';
+import { YourNote } from './your_notes';
+
+let databaseBloc: DatabaseBloc;
+let words: Word[];
+
+beforeEach(async () => {
+  databaseBloc = await openedBloc();
+  words = databaseBloc.getCategoryWords(CATEGORY);
+});
+
+afterEach(() => {
+  cleanup();
+  databaseBloc.dispose();
+});
+
+function panel(word: Word) {
+  return <YourNote word={word} titleSize={18} bodySize={14} width={300} />;
+}
+
+function mount(word: Word) {
+  const view = render(
+    <Providers databaseBloc={databaseBloc} networkBloc={new NetworkBloc()}>
+      {panel(word)}
+    </Providers>,
+  );
+  return {
+    rerender: (next: Word) =>
+      view.rerender(
+        <Providers databaseBloc={databaseBloc} networkBloc={new NetworkBloc()}>
+          {panel(next)}
+        </Providers>,
+      ),
+  };
+}
+
+const field = () => screen.getByRole('textbox', { name: 'Note' }) as HTMLTextAreaElement;
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+
+describe('YourNote', () => {
+  it('shows only the add icon for a word without a note, and opens an empty editor with the focus in it', () => {
+    mount(words[0]!);
+    expect(screen.getByText('Your Notes')).toBeTruthy();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Edit the note' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Add a note' }));
+    expect(field().value).toBe('');
+    expect(document.activeElement).toBe(field());
+    expect(screen.queryByRole('button', { name: 'Add a note' })).toBeNull();
+  });
+
+  it.each([
+    { typed: 'Buy ripe ones', shows: 'edit' },
+    { typed: '  spaced out  ', shows: 'edit' },
+    { typed: '   ', shows: 'edit' },
+    { typed: '', shows: 'add' },
+  ])('saves $typed exactly as typed and then shows the $shows icon', ({ typed, shows }) => {
+    const word = words[1]!;
+    word.notes = 'old note';
+    mount(word);
+    fireEvent.click(screen.getByRole('button', { name: 'Edit the note' }));
+    expect(field().value).toBe('old note');
+    type(typed);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(word.notes).toBe(typed);
+    expect(databaseBloc.getCategoryWords(CATEGORY)[1]!.notes).toBe(typed);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    if (shows === 'edit') {
+      expect(screen.getByRole('button', { name: 'Edit the note' })).toBeTruthy();
+      expect(document.querySelector('.your-note__text')!.textContent).toBe(typed);
+    } else {
+      expect(screen.getByRole('button', { name: 'Add a note' })).toBeTruthy();
+      expect(document.querySelector('.your-note__text')).toBeNull();
+    }
+  });
+
+  it('keeps an edit in progress when built again with the same word, and drops it for another word', () => {
+    const first = words[2]!;
+    const second = words[3]!;
+    second.notes = 'second note';
+    const view = mount(first);
+    fireEvent.click(screen.getByRole('button', { name: 'Add a note' }));
+    type('half-written');
+    view.rerender(first);
+    expect(field().value).toBe('half-written');
+    view.rerender(second);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(document.querySelector('.your-note__text')!.textContent).toBe('second note');
+    expect(first.notes).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'Edit the note' }));
+    expect(field().value).toBe('second note');
+  });
+});
