@@ -1,6 +1,150 @@
-// PLACEHOLDER: replaced by the helper that builds this screen; the exported name and props are fixed.
-import type { ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useBloc } from '../BLoC/bloc_provider';
+import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
+import type { Word } from '../DataLayer/word';
+import { logScreenView } from '../platform/analytics';
+import { showDialog } from '../platform/dialogs';
+import { FitText } from '../platform/fit_text';
+import { useScreenSize } from '../platform/scale';
+import { setStatusBar } from '../platform/system_ui';
+import { assetUrl } from './asset_url';
+import { MdiIcon } from './mdi_icon';
+import { WordDialog } from './word_dialog';
+import './saved_screen.css';
+
+/** Height of the main screen's tab bar, CSS px. */
+const TAB_BAR_HEIGHT = 56;
 
 export function SavedScreen(): ReactNode {
-  return null;
+  const databaseBloc = useBloc(DatabaseBloc);
+  const screen = useScreenSize();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The screen's own list; the records in it are the bloc's, so their flags are always current.
+  const savedWords = useRef<Word[] | null>(null);
+  savedWords.current ??= databaseBloc.getSavedWords();
+  const dialogOpen = useRef(false);
+  const viewLogged = useRef(false);
+
+  useEffect(() => {
+    if (viewLogged.current) return;
+    viewLogged.current = true;
+    logScreenView('SavedScreen', 'Bookmarks');
+  }, []);
+
+  useEffect(
+    () =>
+      databaseBloc.databaseStream.listen((result) => {
+        if (result.state === DatabaseState.toggledBookmark) rebuild();
+      }),
+    [databaseBloc],
+  );
+
+  const removeBookmark = (word: Word) => {
+    const list = savedWords.current ?? [];
+    const at = list.indexOf(word);
+    // A second tap on a card already taken off the list (still drawn until the bloc reports) would save the
+    // word again behind the user's back.
+    if (at < 0) return;
+    databaseBloc.toggleBookmark(word, word.saved).catch(() => {});
+    savedWords.current = [...list.slice(0, at), ...list.slice(at + 1)];
+  };
+
+  const showCustomDialog = async (startIndex: number) => {
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
+    const wordList = savedWords.current ?? [];
+    setStatusBar('transparent');
+    try {
+      await showDialog<void>(
+        (close) => <WordDialog wordList={wordList} startIndex={startIndex} onClose={() => close()} />,
+        { barrierDismissible: false, blurSigma: 4.5, barrierColor: 'transparent' },
+      );
+    } finally {
+      setStatusBar('white');
+      savedWords.current = databaseBloc.getSavedWords();
+      dialogOpen.current = false;
+      rebuild();
+    }
+  };
+
+  const width = screen.width;
+  const height = Math.max(0, screen.height - TAB_BAR_HEIGHT);
+  const words = savedWords.current;
+
+  return (
+    <div className="saved-screen">
+      <FitText
+        text="Saved Words"
+        fontSize={56 * screen.su}
+        minFontSize={12}
+        className="saved-title"
+        style={{ fontFamily: 'BigShouldersText', fontWeight: 900 }}
+      />
+      {words.length === 0 ? (
+        <WordsNotSavedYet width={width} height={0.85 * height} />
+      ) : (
+        <ul className="saved-list" aria-label="Saved words">
+          {words.map((word, i) => (
+            <WordCard
+              key={word.namecategory}
+              word={word}
+              onOpen={() => void showCustomDialog(i)}
+              onBookmark={() => removeBookmark(word)}
+            />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function WordsNotSavedYet({ width, height }: { width: number; height: number }): ReactNode {
+  return (
+    <div className="saved-empty" style={{ height }}>
+      <img
+        className="saved-empty-image"
+        src={assetUrl('assets/icons/emptybox1.png')}
+        alt=""
+        style={{ width: 0.4 * width, height: 0.4 * width }}
+      />
+      <p className="saved-empty-title">Words not saved yet!</p>
+    </div>
+  );
+}
+
+interface WordCardProps {
+  word: Word;
+  onOpen: () => void;
+  onBookmark: () => void;
+}
+
+function WordCard({ word, onOpen, onBookmark }: WordCardProps): ReactNode {
+  return (
+    <li className="saved-card">
+      <button type="button" className="saved-card-main" onClick={onOpen}>
+        <span className="saved-card-title">{word.name}</span>
+        <span className="saved-card-subtitle">{word.category}</span>
+      </button>
+      <span className="saved-card-trailing">
+        {word.islearned && (
+          <span role="img" aria-label="Learned" className="saved-card-learned">
+            <MdiIcon name="checkCircle" size="calc(24 * var(--su))" color="#9e9e9e" />
+          </span>
+        )}
+        <button
+          type="button"
+          className="saved-card-bookmark"
+          aria-label={word.saved ? 'Remove bookmark' : 'Bookmark'}
+          aria-pressed={word.saved}
+          onClick={onBookmark}
+        >
+          <MdiIcon
+            name={word.saved ? 'bookmark' : 'bookmarkOutline'}
+            size="calc(24 * var(--su))"
+            color="#757575"
+          />
+        </button>
+      </span>
+    </li>
+  );
 }

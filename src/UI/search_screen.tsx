@@ -1,6 +1,74 @@
-// PLACEHOLDER: replaced by the helper that builds this screen; the exported name and props are fixed.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '../BLoC/bloc_provider';
+import { DatabaseBloc } from '../BLoC/database_bloc';
+import type { Word } from '../DataLayer/word';
+import { logEvent, logScreenView } from '../platform/analytics';
+import { useScreenSize } from '../platform/scale';
+import { assetUrl } from './asset_url';
+import { SearchField } from './search_field';
+import { WordScreen } from './word_screen';
+import './search_screen.css';
+
+/** Height of the main screen's tab bar, CSS px. */
+const TAB_BAR_HEIGHT = 56;
 
 export function SearchScreen(): ReactNode {
-  return null;
+  const databaseBloc = useBloc(DatabaseBloc);
+  const screen = useScreenSize();
+  const [word, setWord] = useState<Word | null>(null);
+  const viewLogged = useRef(false);
+
+  useEffect(() => {
+    // The main screen keeps this page alive, so it starts once per main screen.
+    if (viewLogged.current) return;
+    viewLogged.current = true;
+    logScreenView('SearchScreen', 'Search');
+  }, []);
+
+  const width = screen.width;
+  const height = Math.max(0, screen.height - TAB_BAR_HEIGHT);
+  const bandHeight = 0.15 * height;
+  const lowerHeight = 0.85 * height;
+
+  const choose = (chosen: Word) => {
+    logEvent('word_searched', { word: chosen.name, category: chosen.category });
+    setWord(chosen);
+  };
+
+  return (
+    <div className="search-screen">
+      <div className="search-band" style={{ height: bandHeight }}>
+        <SearchField
+          words={databaseBloc.words}
+          onChoose={choose}
+          rowHeight={Math.round(60 * screen.su)}
+          maxDropDownHeight={Math.max(0, Math.min(4.5 * Math.round(60 * screen.su), lowerHeight - 8))}
+        />
+      </div>
+      <div className="search-lower" style={{ height: lowerHeight }}>
+        {word ? (
+          <WordScreen word={word} width={width} height={lowerHeight} />
+        ) : (
+          <NotSearchedYet width={width} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function NotSearchedYet({ width }: { width: number }): ReactNode {
+  return (
+    <div className="search-empty">
+      <img
+        className="search-empty-image"
+        src={assetUrl('assets/icons/search1.png')}
+        alt=""
+        style={{ width: 0.4 * width, height: 0.4 * width }}
+      />
+      <p className="search-empty-title">Not searched yet!</p>
+      <p className="search-empty-text" style={{ width: 0.7 * width }}>
+        Please use search bar at the top of the screen to find words.
+      </p>
+    </div>
+  );
 }

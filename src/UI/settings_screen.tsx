@@ -1,6 +1,128 @@
-// PLACEHOLDER: replaced by the helper that builds this screen; the exported name and props are fixed.
-import type { ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useBloc } from '../BLoC/bloc_provider';
+import { DatabaseBloc } from '../BLoC/database_bloc';
+import { config } from '../config';
+import { logScreenView } from '../platform/analytics';
+import { showDialog } from '../platform/dialogs';
+import { FitText } from '../platform/fit_text';
+import { useScreenSize } from '../platform/scale';
+import { LanguageDialog } from './language_dialog';
+import { MdiIcon, type MdiIconName } from './mdi_icon';
+import { SettingsVoiceDialog } from './settings_voice_dialog';
+import { voiceSettingsText } from './voice_format';
+import './settings_screen.css';
 
 export function SettingsScreen(): ReactNode {
-  return null;
+  const databaseBloc = useBloc(DatabaseBloc);
+  const screen = useScreenSize();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // One dialog at a time: a quick second tap while the first one opens does nothing.
+  const dialogOpen = useRef(false);
+  const viewLogged = useRef(false);
+
+  useEffect(() => {
+    if (viewLogged.current) return;
+    viewLogged.current = true;
+    logScreenView('SettingsScreen', 'Settings');
+  }, []);
+
+  const withDialog = async (open: () => Promise<void>) => {
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
+    try {
+      await open();
+    } finally {
+      dialogOpen.current = false;
+    }
+  };
+
+  const chooseTranslationLanguage = () =>
+    withDialog(async () => {
+      const name = await showDialog<string>((close) => <LanguageDialog returnName={true} close={close} />, {
+        barrierDismissible: true,
+      });
+      if (!name) return;
+      await databaseBloc.setPermanentTranslationLanguageSettings(name);
+      rebuild();
+    });
+
+  const chooseVoice = () =>
+    withDialog(async () => {
+      const applied = await showDialog<boolean>((close) => <SettingsVoiceDialog close={close} />, {
+        barrierDismissible: false,
+      });
+      if (applied === true) rebuild();
+    });
+
+  const su = screen.su;
+  const language = databaseBloc.translationLanguage;
+  return (
+    <div className="settings-screen">
+      <FitText
+        text="Settings"
+        fontSize={56 * su}
+        minFontSize={12}
+        className="settings-title"
+        style={{ fontFamily: 'BigShouldersText', fontWeight: 900 }}
+      />
+      <SettingsCard
+        icon="translate"
+        heading="Default Translation Language"
+        value={language === '' ? 'None Selected' : language}
+        su={su}
+        onTap={() => void chooseTranslationLanguage()}
+      />
+      <SettingsCard
+        icon="volumeHigh"
+        heading="Voice Settings"
+        value={voiceSettingsText(databaseBloc.pitch, databaseBloc.speechRate)}
+        su={su}
+        onTap={() => void chooseVoice()}
+      />
+      <SettingsCard icon="star" heading="Rate This App" su={su} onTap={() => {}} />
+      <div className="settings-space" />
+      <p className="settings-credit">
+        {'Made with '}
+        <span role="img" aria-label="love" className="settings-credit-heart">
+          <MdiIcon name="heart" size="1em" color="#E57373" />
+        </span>
+        {' by '}
+        {config.makerName}
+      </p>
+    </div>
+  );
+}
+
+interface SettingsCardProps {
+  icon: MdiIconName;
+  heading: string;
+  value?: string;
+  su: number;
+  onTap: () => void;
+}
+
+function SettingsCard({ icon, heading, value, su, onTap }: SettingsCardProps): ReactNode {
+  return (
+    <button type="button" className="settings-card" onClick={onTap}>
+      <MdiIcon name={icon} size="calc(28 * var(--su))" color="#2196F3" />
+      <span className="settings-card-texts">
+        <FitText
+          text={heading}
+          fontSize={17 * su}
+          minFontSize={8}
+          className="settings-card-heading"
+          style={{ fontFamily: 'OpenSans', fontWeight: 600 }}
+        />
+        {value !== undefined && (
+          <FitText
+            text={value}
+            fontSize={14 * su}
+            minFontSize={8}
+            className="settings-card-value"
+            style={{ fontFamily: 'OpenSans' }}
+          />
+        )}
+      </span>
+    </button>
+  );
 }
