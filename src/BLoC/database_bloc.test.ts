@@ -242,6 +242,28 @@ describe('stored quiz records survive start-up', () => {
     expect((await retrieveTest(device.connection)).map((r) => r['categorytest'])).toEqual(testKeys(bloc));
   });
 
+  it("a refused write of the missing records ends start-up with the store's error and stores none of them", async () => {
+    const device = await deviceWithAQuizTaken();
+    await device.connection.exec(
+      "DELETE FROM WORDVALE_TEST WHERE categorytest IN ('Verbstest1', 'Animalstest4');" +
+        "CREATE TRIGGER full BEFORE INSERT ON WORDVALE_TEST WHEN NEW.categorytest = 'Animalstest4' " +
+        "BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    device.preferences.delete('dbExists');
+    await device.quit();
+    const bloc = new DatabaseBloc(device.environment());
+    const events = record(bloc);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await expect(bloc.openDb()).rejects.toThrow(/disk full/);
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(events).toEqual([creatingDatabase]);
+    expect(device.preferences.has('dbExists')).toBe(false);
+    expect(testKeys(bloc)).not.toContain('Verbstest1');
+    const stored = (await retrieveTest(device.connection)).map((r) => r['categorytest']);
+    expect(stored).toEqual(ALL_TEST_KEYS.filter((k) => k !== 'Verbstest1' && k !== 'Animalstest4'));
+  });
+
   it('fills the records of a store made again while "dbExists" was set', async () => {
     const device = await deviceWithAQuizTaken();
     await device.quit();

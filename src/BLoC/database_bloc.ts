@@ -9,7 +9,7 @@ import * as store from '../DataLayer/database';
 import { getCategoryWords } from '../utility/database_utility';
 import { readLanguageCodes } from '../utility/io';
 import type { Preferences } from '../platform/preferences';
-import type { SqlConnection } from '../platform/sql';
+import type { SqlConnection, SqlRow } from '../platform/sql';
 import type { StoreEnvironment } from '../platform/store_environment';
 
 export type { StoreEnvironment } from '../platform/store_environment';
@@ -74,12 +74,13 @@ export class DatabaseBloc implements Bloc {
     this._stateChanged(exists ? DatabaseState.openingDatabase : DatabaseState.creatingDatabase);
     const opened = await store.openDb(this.environment.openConnection, this.environment.assets);
     this.database = opened.database;
-    await this.getWords();
-    this.processCategoriesMetadata();
     // Tables that were there before this run hold the user's quiz records, whatever the preferences say: they
-    // are read back, and only the missing ones are created.
-    if (!opened.created) await this.getTests();
-    await store.runInTransaction(this._databaseReference, () => this.fillTests());
+    // are read back (with the words, in one request), and only the missing ones are created.
+    const stored = opened.created ? undefined : await store.retrieveAll(this._databaseReference);
+    await this.getWords(stored?.words);
+    this.processCategoriesMetadata();
+    if (stored) await this.getTests(stored.tests);
+    await this.fillTests();
     for (const [name, code] of await readLanguageCodes(this.environment.assets)) {
       this.languageCodes.set(name, code);
     }
@@ -90,25 +91,36 @@ export class DatabaseBloc implements Bloc {
     this.openedTimer = setTimeout(() => this._stateChanged(DatabaseState.openedDatabase), OPENED_DELAY_MS);
   }
 
-  async getWords(): Promise<void> {
-    for (const row of await store.retrieveData(this._databaseReference)) this.words.push(Word.fromMap(row));
+  /** Appends every word row (`rows` when already read) to `words`, in row order. */
+  async getWords(rows?: readonly SqlRow[]): Promise<void> {
+    for (const row of rows ?? (await store.retrieveData(this._databaseReference))) {
+      this.words.push(Word.fromMap(row));
+    }
   }
 
-  async getTests(): Promise<void> {
-    for (const row of await store.retrieveTest(this._databaseReference)) this.tests.push(Test.fromMap(row));
+  /** Appends every quiz record row (`rows` when already read) to `tests`, in row order. */
+  async getTests(rows?: readonly SqlRow[]): Promise<void> {
+    for (const row of rows ?? (await store.retrieveTest(this._databaseReference))) {
+      this.tests.push(Test.fromMap(row));
+    }
   }
 
-  /** Writes the initial record of every category and quiz number that has none yet, in category order. */
+  /**
+   * Writes the initial record of every category and quiz number that has none yet, in category order, and
+   * appends them to `tests` once stored. One statement writes them all: a single commit, and nothing of them
+   * stays when it fails.
+   */
   async fillTests(): Promise<void> {
     const present = new Set(this.tests.map((test) => test.categorytest));
+    const missing: Test[] = [];
     for (const { category } of this.categoriesMetadata) {
       for (const n of QUIZ_NUMBERS) {
         const test = store.initialTest(category, n);
-        if (present.has(test.categorytest)) continue;
-        await store.fillTests(this._databaseReference, test);
-        this.tests.push(test);
+        if (!present.has(test.categorytest)) missing.push(test);
       }
     }
+    await store.fillAllTests(this._databaseReference, missing);
+    this.tests.push(...missing);
   }
 
   processCategoriesMetadata(): void {

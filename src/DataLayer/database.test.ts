@@ -3,10 +3,12 @@ import { CONTENT, Device, VERBS_FILE, assetsOf } from './store_fixture';
 import {
   OPEN_DB_FAILED,
   databasePath,
+  fillAllTests,
   fillTests,
   getEntry,
   initialTest,
   openDb,
+  retrieveAll,
   retrieveData,
   retrieveTest,
   update,
@@ -228,5 +230,32 @@ describe('row writes', () => {
     expect(await updateTest(database, best)).toBe(1);
     expect(Test.fromMap((await retrieveTest(database))[1]!)).toEqual(best);
     expect(await updateTest(database, initialTest('Nowhere', 1))).toBe(0);
+  });
+
+  it('fillAllTests writes in list order, each record replacing the row with its key, as fillTests one by one would', async () => {
+    const best = new Test(
+      'Foodtest1',
+      80,
+      10,
+      new Date(Date.UTC(2024, 0, 1)),
+      2,
+      new Date(Date.UTC(2024, 0, 2)),
+    );
+    const records = [initialTest('Food', 2), best, initialTest('Food', 3), initialTest('Food', 2)];
+    const one = await openedStore();
+    const many = await openedStore();
+    for (const database of [one, many]) {
+      await fillTests(database, initialTest('Food', 1));
+      await fillTests(database, initialTest('Verbs', 1));
+    }
+    for (const test of records) await fillTests(one, test);
+    await fillAllTests(many, records);
+    const rows = await retrieveTest(many);
+    expect(rows.map((r) => r['categorytest'])).toEqual(['Verbstest1', 'Foodtest1', 'Foodtest3', 'Foodtest2']);
+    expect(rows).toEqual(await retrieveTest(one));
+    expect(Test.fromMap(rows[1]!)).toEqual(best);
+    const { words, tests } = await retrieveAll(many);
+    expect(words).toEqual(await retrieveData(many));
+    expect(tests).toEqual(rows);
   });
 });

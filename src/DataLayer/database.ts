@@ -46,6 +46,12 @@ const INSERT_WORDS_JSON =
   `INSERT OR REPLACE INTO WORDVALE (${WORD_COLUMNS.join(', ')}) ` +
   `SELECT ${WORD_COLUMNS.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?) ORDER BY key`;
 const INSERT_TEST = `INSERT OR REPLACE INTO WORDVALE_TEST (${TEST_COLUMNS.join(', ')}) VALUES (${TEST_COLUMNS.map(() => '?').join(', ')})`;
+// Many quiz records in one statement, in array order, as the words go in.
+const INSERT_TESTS_JSON =
+  `INSERT OR REPLACE INTO WORDVALE_TEST (${TEST_COLUMNS.join(', ')}) ` +
+  `SELECT ${TEST_COLUMNS.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?) ORDER BY key`;
+const SELECT_WORDS = 'select * from WORDVALE';
+const SELECT_TESTS = 'select * from WORDVALE_TEST';
 const UPDATE_WORD = `UPDATE WORDVALE SET ${WORD_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE namecategory = ?`;
 const UPDATE_TEST = `UPDATE WORDVALE_TEST SET ${TEST_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE categorytest = ?`;
 
@@ -229,17 +235,32 @@ export async function runInTransaction<T>(database: SqlConnection, work: () => P
 
 /** Every word row as a column map, in row order. */
 export function retrieveData(database: SqlConnection): Promise<SqlRow[]> {
-  return database.select('select * from WORDVALE');
+  return database.select(SELECT_WORDS);
 }
 
 /** Every quiz record row as a column map, in row order. */
 export function retrieveTest(database: SqlConnection): Promise<SqlRow[]> {
-  return database.select('select * from WORDVALE_TEST');
+  return database.select(SELECT_TESTS);
+}
+
+/** The rows of both tables, as `retrieveData` and `retrieveTest` give them, read in one call. */
+export async function retrieveAll(database: SqlConnection): Promise<{ words: SqlRow[]; tests: SqlRow[] }> {
+  const [words = [], tests = []] = await database.selectMany([{ sql: SELECT_WORDS }, { sql: SELECT_TESTS }]);
+  return { words, tests };
 }
 
 /** Inserts a quiz record, replacing the row with the same key. */
 export async function fillTests(database: SqlConnection, test: Test): Promise<void> {
   await database.exec(INSERT_TEST, testValues(test));
+}
+
+/**
+ * Inserts quiz records in order, each replacing the row with its key, as one statement: all of them are
+ * stored, or none when it fails.
+ */
+export async function fillAllTests(database: SqlConnection, tests: readonly Test[]): Promise<void> {
+  if (tests.length === 0) return;
+  await database.exec(INSERT_TESTS_JSON, [JSON.stringify(tests.map((test) => testValues(test)))]);
 }
 
 /** Writes every column of the word row keyed `key`; answers the number of rows changed. */

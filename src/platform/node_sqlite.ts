@@ -8,8 +8,10 @@ import {
   type SqlConnection,
   type SqlOpener,
   type SqlParam,
+  type SqlQuery,
   type SqlRow,
 } from './sql';
+import { bindings, rowsOf, selectRows } from './sqlite_select';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
@@ -80,7 +82,7 @@ class NodeConnection implements SqlConnection {
   async exec(sql: string, params?: readonly SqlParam[]): Promise<{ changes: number }> {
     this.affirmOpen();
     try {
-      if (params?.length) this.db.exec({ sql, bind: toBindings(params) });
+      if (params?.length) this.db.exec({ sql, bind: bindings(params) });
       else this.db.exec(sql);
       return { changes: this.db.changes() };
     } finally {
@@ -90,9 +92,16 @@ class NodeConnection implements SqlConnection {
   }
 
   async select(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
+    const [rows] = await this.selectMany([{ sql, ...(params ? { params } : {}) }]);
+    return rows!;
+  }
+
+  /** Reads as the app's Worker does, so the tests go through the same result form. */
+  async selectMany(queries: readonly SqlQuery[]): Promise<SqlRow[][]> {
     this.affirmOpen();
-    const rows = this.db.selectObjects(sql, params?.length ? toBindings(params) : undefined);
-    return rows.map((row) => ({ ...row }) as SqlRow);
+    return queries.map(({ sql, params }) =>
+      rowsOf(selectRows(this.db, sql, params?.length ? bindings(params) : undefined)),
+    );
   }
 
   async close(): Promise<void> {
@@ -114,8 +123,4 @@ class NodeConnection implements SqlConnection {
   private affirmOpen(): void {
     if (this.closed) throw new SqlConnectionClosedError();
   }
-}
-
-function toBindings(params: readonly SqlParam[]): (string | number | bigint | Uint8Array | null)[] {
-  return params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p));
 }

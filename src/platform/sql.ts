@@ -7,6 +7,12 @@ export type SqlParam = SqlValue | boolean;
 /** One row, keyed by column name in the order of the result columns. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** One query with its bound values. */
+export interface SqlQuery {
+  sql: string;
+  params?: readonly SqlParam[];
+}
+
 /**
  * One open SQLite connection. Calls are carried out one after another in the order they were made, so a
  * `BEGIN` … `COMMIT` pair brackets exactly the statements issued between them.
@@ -19,6 +25,8 @@ export interface SqlConnection {
   exec(sql: string, params?: readonly SqlParam[]): Promise<{ changes: number }>;
   /** Runs one query and resolves with all of its rows, in the order SQLite yields them. */
   select(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
+  /** Runs several queries one after another as one call; resolves with the rows of each, in query order. */
+  selectMany(queries: readonly SqlQuery[]): Promise<SqlRow[][]>;
   /** Closes the connection; later calls reject. */
   close(): Promise<void>;
 }

@@ -4,9 +4,11 @@ import {
   type SqlConnection,
   type SqlOpener,
   type SqlParam,
+  type SqlQuery,
   type SqlRow,
 } from './sql';
 import type { SqliteRequest, SqliteResponse, SelectResult } from './sqlite_protocol';
+import { rowsOf } from './sqlite_select';
 import { acquireStoreAccess, type StoreLease } from './tab_lock';
 
 type Pending = { resolve: (result: SqliteResponse) => void; reject: (error: Error) => void };
@@ -82,14 +84,14 @@ class WorkerConnection implements SqlConnection {
   }
 
   async select(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
-    const result = (await this.call({ op: 'select', sql, params: [...params] })) as SelectResult;
-    if ('json' in result) return JSON.parse(result.json) as SqlRow[];
-    const { columns, rows } = result;
-    return rows.map((values) => {
-      const row: SqlRow = {};
-      for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i] ?? null;
-      return row;
-    });
+    const [rows] = await this.selectMany([{ sql, params }]);
+    return rows!;
+  }
+
+  async selectMany(queries: readonly SqlQuery[]): Promise<SqlRow[][]> {
+    const request = queries.map(({ sql, params = [] }) => ({ sql, params: [...params] }));
+    const results = (await this.call({ op: 'select', queries: request })) as SelectResult[];
+    return results.map(rowsOf);
   }
 
   /** Closes the database, lets the Worker go and gives the store up; calls made after this reject. */

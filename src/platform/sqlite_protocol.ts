@@ -1,20 +1,18 @@
 // The messages between the app and its SQLite Worker: each request carries an id, answered once.
-import type { SqlParam, SqlValue } from './sql';
+import type { SqlParam } from './sql';
+import type { SelectResult } from './sqlite_select';
+
+export type { SelectResult } from './sqlite_select';
 
 export type SqliteRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'exec'; sql: string; params: readonly SqlParam[] }
-  | { id: number; op: 'select'; sql: string; params: readonly SqlParam[] }
+  /** Several queries in one round trip; answered with one result per query, in order. */
+  | { id: number; op: 'select'; queries: { sql: string; params: readonly SqlParam[] }[] }
   | { id: number; op: 'close' };
 
-/**
- * The rows of a query: as one JSON text of row objects built inside SQLite where the values allow it (far
- * cheaper than reading value by value across the WASM boundary), else as arrays beside the column names.
- */
-export type SelectResult = { json: string } | { columns: string[]; rows: SqlValue[][] };
-
 export type SqliteResponse =
-  | { id: number; ok: true; result: null | { changes: number } | SelectResult }
+  | { id: number; ok: true; result: null | { changes: number } | SelectResult[] }
   | {
       id: number;
       ok: false;

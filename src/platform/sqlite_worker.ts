@@ -3,8 +3,9 @@
 // carried out strictly one after another.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlParam, SqlValue } from './sql';
+import type { SqlValue } from './sql';
 import type { SelectResult, SqliteRequest, SqliteResponse } from './sqlite_protocol';
+import { bindings, selectRows } from './sqlite_select';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SqliteRequest>) => void) | null;
@@ -53,12 +54,16 @@ async function handle(request: SqliteRequest): Promise<void> {
   }
 }
 
-async function run(request: SqliteRequest): Promise<null | { changes: number } | SelectResult> {
+async function run(request: SqliteRequest): Promise<null | { changes: number } | SelectResult[]> {
   switch (request.op) {
     case 'open': {
       if (db) throw new Error('The database is already open');
       pool ??= await installPool(await sqlite);
       db = new pool.OpfsSAHPoolDb(request.path);
+      // The pool belongs to this one Worker, so nothing else can change the file: holding the lock keeps the
+      // page cache valid from one statement to the next, and the journal stays open between commits (its
+      // header zeroed) instead of being taken from the pool and given back, with a flush each, every time.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
       return null;
     }
     case 'exec': {
@@ -69,19 +74,9 @@ async function run(request: SqliteRequest): Promise<null | { changes: number } |
     }
     case 'select': {
       const database = openDatabase();
-      const bind = request.params.length ? bindings(request.params) : undefined;
-      const json = selectAsJson(database, request.sql, bind);
-      if (json !== undefined) return { json };
-      const columns: string[] = [];
-      const rows: SqlValue[][] = [];
-      database.exec({
-        sql: request.sql,
-        ...(bind ? { bind } : {}),
-        rowMode: 'array',
-        resultRows: rows,
-        columnNames: columns,
-      });
-      return { columns, rows };
+      return request.queries.map(({ sql, params }) =>
+        selectRows(database, sql, params.length ? bindings(params) : undefined),
+      );
     }
     case 'close': {
       for (const statement of statements.values()) statement.finalize();
@@ -138,7 +133,8 @@ function warmUp(module: Sqlite3Static): void {
         sql: insert,
         bind: [JSON.stringify(rows.map((r) => [`${round}${r[0]}`, ...r.slice(1)]))],
       });
-      selectAsJson(scratch, 'select * from t', undefined);
+      selectRows(scratch, 'select * from t', undefined);
+      selectRows(scratch, 'PRAGMA user_version', undefined);
       scratch.exec({ sql: 'UPDATE t SET a = ?, f = ? WHERE k = ?', bind: ['x', 1, `${round}key1`] });
     }
   } catch {
@@ -146,37 +142,6 @@ function warmUp(module: Sqlite3Static): void {
   } finally {
     scratch?.close();
   }
-}
-
-const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
-const quoteText = (text: string) => `'${text.replaceAll("'", "''")}'`;
-
-/**
- * The query's rows as one JSON array of objects, built by SQLite around the query as a subquery; undefined
- * when the query cannot be wrapped so (a PRAGMA, repeated column names, a BLOB value, too many columns).
- */
-function selectAsJson(database: Database, sql: string, bind: SqlValue[] | undefined): string | undefined {
-  const statement = database.prepare(sql);
-  let columns: string[];
-  try {
-    columns = statement.getColumnNames();
-  } finally {
-    statement.finalize();
-  }
-  if (columns.length === 0 || columns.length > 60 || new Set(columns).size !== columns.length)
-    return undefined;
-  const pairs = columns.map((c) => `${quoteText(c)}, ${quoteName(c)}`).join(', ');
-  const body = sql.trim().replace(/;+$/, '');
-  try {
-    const json = database.selectValue(`SELECT json_group_array(json_object(${pairs})) FROM (${body})`, bind);
-    return typeof json === 'string' ? json : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function bindings(params: readonly SqlParam[]): SqlValue[] {
-  return params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p));
 }
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {

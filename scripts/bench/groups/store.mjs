@@ -1,6 +1,11 @@
 // Bench group `store`: the first start (create and fill the store, write the quiz records) and a later start
 // (read every word and quiz record back), in headless Chromium through the app's SQLite Worker on the origin
 // private file system, against the same start-up code natively on better-sqlite3, in this one invocation.
+// Both sides run the same DatabaseBloc.openDb over the same statements, each on a connection opened fresh
+// for the run and timed from openDb's first statement: the later start's connection is a new one to the file
+// just written (browser: a new Worker, so a new WASM instance and an empty page cache; native: a new
+// better-sqlite3 handle, empty page cache, the OS file cache warm on both). Opening the connection itself
+// (Worker, WASM, pool, file) is the worker_open figures, outside create and read.
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -148,17 +153,33 @@ export async function run(ctx) {
       const read = m(browserRuns, 'readMs');
       const readNative = m(nativeRuns, 'readMs');
       rows.push(
-        { name: `${name}.create.browser`, value: create, unit: 'ms', note },
-        { name: `${name}.create.native`, value: createNative, unit: 'ms', note: 'better-sqlite3, same code' },
+        { name: `${name}.create.browser`, value: create, unit: 'ms', note: `${note}; empty OPFS file` },
+        {
+          name: `${name}.create.native`,
+          value: createNative,
+          unit: 'ms',
+          note: 'better-sqlite3, same code, new file on disk',
+        },
         { name: `${name}.create.ratio`, value: create / createNative, unit: '×', note: 'target ≤ 4' },
-        { name: `${name}.read.browser`, value: read, unit: 'ms', note },
-        { name: `${name}.read.native`, value: readNative, unit: 'ms', note: 'better-sqlite3, same code' },
+        { name: `${name}.read.browser`, value: read, unit: 'ms', note: `${note}; fresh Worker connection` },
+        {
+          name: `${name}.read.native`,
+          value: readNative,
+          unit: 'ms',
+          note: 'better-sqlite3, same code, fresh connection',
+        },
         { name: `${name}.read.ratio`, value: read / readNative, unit: '×', note: 'target ≤ 1.5' },
         {
           name: `${name}.worker_open`,
           value: m(browserRuns, 'startMs'),
           unit: 'ms',
-          note: 'Worker, WASM, pool, file',
+          note: 'first start: Worker, WASM, pool, file',
+        },
+        {
+          name: `${name}.worker_reopen`,
+          value: m(browserRuns, 'laterStartMs'),
+          unit: 'ms',
+          note: 'later start: the same in a new Worker',
         },
       );
     }

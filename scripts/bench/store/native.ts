@@ -18,6 +18,9 @@ function connect(file: string): SqlConnection {
     async select(sql, params = []) {
       return db.prepare(sql).all(...values(params)) as SqlRow[];
     },
+    async selectMany(queries) {
+      return queries.map(({ sql, params = [] }) => db.prepare(sql).all(...values(params)) as SqlRow[]);
+    },
     async close() {
       db.close();
     },

@@ -14,9 +14,14 @@ async function wipe(): Promise<void> {
   }
 }
 
-async function run(
-  name: string,
-): Promise<{ startMs: number; createMs: number; readMs: number; words: number; tests: number }> {
+async function run(name: string): Promise<{
+  startMs: number;
+  laterStartMs: number;
+  createMs: number;
+  readMs: number;
+  words: number;
+  tests: number;
+}> {
   let files = vocabularies.get(name);
   if (!files) {
     files = await loadVocabulary(fetchAssetSource(new URL(`/vocab/${name}/`, location.href)));
@@ -29,12 +34,21 @@ async function run(
   const startMs = performance.now() - began;
   const created = await timeStart(first, files, preferences);
   await first.close();
+  const reopened = performance.now();
   const later = await open('/razizadu.db');
+  const laterStartMs = performance.now() - reopened;
   const read = await timeStart(later, files, preferences);
   await later.close();
   if (read.words !== created.words || read.tests !== created.tests)
     throw new Error('The later start read back other rows');
-  return { startMs, createMs: created.ms, readMs: read.ms, words: read.words, tests: read.tests };
+  return {
+    startMs,
+    laterStartMs,
+    createMs: created.ms,
+    readMs: read.ms,
+    words: read.words,
+    tests: read.tests,
+  };
 }
 
 (window as unknown as { storeBench: unknown }).storeBench = { run };
