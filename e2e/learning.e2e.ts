@@ -1,33 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, spoken, test } from './fixtures';
-
-// The shipped content, read the way the app reads it, so the journeys know the words they will meet.
-const ASSETS = join(process.cwd(), 'public', 'assets');
-
-interface Entry {
-  name: string;
-  definition: string;
-}
-
-function readEntries(category: string): Entry[] {
-  const text = readFileSync(join(ASSETS, 'data', `${category}.txt`), 'utf8');
-  const entries: Entry[] = [];
-  for (const line of text.split('\n')) {
-    if (line.startsWith('@')) entries.push({ name: line.slice(2), definition: '' });
-    else if (line.startsWith('-') && entries.length > 0)
-      entries[entries.length - 1]!.definition += line.slice(2);
-  }
-  return entries;
-}
+import {
+  AppPage,
+  firstShippedLanguage,
+  shippedCategoryNames,
+  shippedEntries,
+  type ShippedEntry,
+} from './pages/app_page';
 
 /** A topic whose name the home card shows unchanged (no "and") and whose first words have distinct names. */
-function pickCategory(): { category: string; entries: Entry[] } {
-  const categories = readFileSync(join(ASSETS, 'categories.txt'), 'utf8').split('&&&');
-  for (const category of categories) {
+function pickCategory(): { category: string; entries: ShippedEntry[] } {
+  for (const category of shippedCategoryNames()) {
     if (category.includes('and')) continue;
-    const entries = readEntries(category);
+    const entries = shippedEntries(category);
     const names = entries.slice(0, 8).map((e) => e.name);
     if (entries.length >= 8 && new Set(names).size === names.length) return { category, entries };
   }
@@ -38,14 +23,10 @@ const { category, entries } = pickCategory();
 const word5 = entries[4]!;
 const word6 = entries[5]!;
 
-/** The first language of the shipped list and its code. */
-const [language, languageCode] = readFileSync(join(ASSETS, 'language.txt'), 'utf8')
-  .split('\n')[0]!
-  .split('&') as [string, string];
+const [language, languageCode] = firstShippedLanguage();
 
 async function openLearnScreen(page: Page): Promise<void> {
-  await page.getByText(category, { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Start Learning' }).click();
+  await new AppPage(page).openLearnScreen(category);
   await expect(learnRow(page, word5.name)).toBeVisible();
 }
 
@@ -102,8 +83,7 @@ async function answerProbe(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText(category, { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+  await new AppPage(page).start();
 });
 
 test('every card the carousel settles on is marked learned, and the counts show it', async ({

@@ -1,33 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, spoken, test } from './fixtures';
-
-// The shipped content, read the way the app reads it, so the journeys can answer like someone who knows it.
-const ASSETS = join(process.cwd(), 'public', 'assets');
-
-interface Entry {
-  name: string;
-  definition: string;
-}
-
-function readEntries(category: string): Entry[] {
-  const text = readFileSync(join(ASSETS, 'data', `${category}.txt`), 'utf8');
-  const entries: Entry[] = [];
-  for (const line of text.split('\n')) {
-    if (line.startsWith('@')) entries.push({ name: line.slice(2), definition: '' });
-    else if (line.startsWith('-') && entries.length > 0)
-      entries[entries.length - 1]!.definition += line.slice(2);
-  }
-  return entries;
-}
+import { AppPage, shippedCategoryNames, shippedEntries, type ShippedEntry } from './pages/app_page';
 
 /** The first topic whose name the home card shows unchanged (no "and") with enough words for a quiz of ten. */
-function pickCategory(): { category: string; entries: Entry[] } {
-  const categories = readFileSync(join(ASSETS, 'categories.txt'), 'utf8').split('&&&');
-  for (const category of categories) {
+function pickCategory(): { category: string; entries: ShippedEntry[] } {
+  for (const category of shippedCategoryNames()) {
     if (category.includes('and')) continue;
-    const entries = readEntries(category);
+    const entries = shippedEntries(category);
     if (entries.length >= 20 && new Set(entries.map((e) => e.name)).size >= 20) return { category, entries };
   }
   throw new Error('No category of 20 words in the shipped content');
@@ -49,9 +28,9 @@ const QUIZ_TITLES = {
 type QuizKey = keyof typeof QUIZ_TITLES;
 
 async function openCategory(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText(category, { exact: true }).first().click();
-  await expect(page.getByText('Start Learning')).toBeVisible();
+  const app = new AppPage(page);
+  await app.start();
+  await app.openCategory(category);
 }
 
 /** The category screen's box of a quiz ("Test #1" …), which opens it. */

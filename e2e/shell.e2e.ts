@@ -24,8 +24,7 @@ async function expectTopicsAsShipped(app: AppPage, learned: Map<string, number> 
 /** Marks the first word of a topic learned through its word dialog and comes back to the topics. */
 async function learnFirstWord(app: AppPage, category: string): Promise<void> {
   const { page } = app;
-  await app.openTopic(category);
-  await page.getByRole('button', { name: 'Start Learning' }).click();
+  await app.openLearnScreen(category);
   await page.locator('.learn-screen__card').first().click();
   await expect(page.locator('.word-dialog')).toBeVisible();
   await app.back();

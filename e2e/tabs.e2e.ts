@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, spoken, test } from './fixtures';
+import { AppPage, firstShippedLanguage, shippedCategoryNames, shippedEntries } from './pages/app_page';
 
-// The shipped content, read the way the app reads it, so the journeys know what a search must find.
-const ASSETS = join(process.cwd(), 'public', 'assets');
+// The shipped words with their categories, so the journeys know what a search must find.
 
 interface Entry {
   name: string;
@@ -12,12 +10,8 @@ interface Entry {
 }
 
 function readVocabulary(): Entry[] {
-  const categories = readFileSync(join(ASSETS, 'categories.txt'), 'utf8').split('&&&');
-  return categories.flatMap((category) =>
-    readFileSync(join(ASSETS, 'data', `${category}.txt`), 'utf8')
-      .split('\n')
-      .filter((line) => line.startsWith('@'))
-      .map((line) => ({ name: line.slice(2), category })),
+  return shippedCategoryNames().flatMap((category) =>
+    shippedEntries(category).map(({ name }) => ({ name, category })),
   );
 }
 
@@ -42,14 +36,13 @@ function innerPiece(): { piece: string; inner: Entry; found: Entry[] } {
   throw new Error('No name holds a piece of three letters shared by two to four names');
 }
 
-const firstLanguage = readFileSync(join(ASSETS, 'language.txt'), 'utf8').split('\n')[0]!.split('&')[0]!;
+const [firstLanguage] = firstShippedLanguage();
 
 const TABS = { home: 0, search: 1, saved: 2, settings: 3 } as const;
 
 /** Opens the app and waits for the main screen. */
 async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(tabButton(page, 'home')).toBeVisible({ timeout: 30_000 });
+  await new AppPage(page).start();
 }
 
 function tabButton(page: Page, tab: keyof typeof TABS): Locator {

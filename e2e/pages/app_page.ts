@@ -11,16 +11,43 @@ export const TAB_RGB = 'rgb(189, 189, 189)';
 
 const ASSETS = join(process.cwd(), 'public', 'assets');
 
+// The shipped content, read the way the app reads it, so the journeys know the words they will meet.
+
+/** The shipped category names, in the order of the categories list. */
+export function shippedCategoryNames(): string[] {
+  return readFileSync(join(ASSETS, 'categories.txt'), 'utf8').split('&&&');
+}
+
+export interface ShippedEntry {
+  name: string;
+  definition: string;
+}
+
+/** The words of a shipped category file, in file order, each with its definition's lines joined. */
+export function shippedEntries(category: string): ShippedEntry[] {
+  const text = readFileSync(join(ASSETS, 'data', `${category}.txt`), 'utf8');
+  const entries: ShippedEntry[] = [];
+  for (const line of text.split('\n')) {
+    if (line.startsWith('@')) entries.push({ name: line.slice(2), definition: '' });
+    else if (line.startsWith('-') && entries.length > 0)
+      entries[entries.length - 1]!.definition += line.slice(2);
+  }
+  return entries;
+}
+
+/** The first language of the shipped list and its code. */
+export function firstShippedLanguage(): [name: string, code: string] {
+  return readFileSync(join(ASSETS, 'language.txt'), 'utf8').split('\n')[0]!.split('&') as [string, string];
+}
+
 /** The shipped categories, in the order of the categories list, with how many words each file holds. */
 export function shippedCategories(): { name: string; words: number }[] {
-  return readFileSync(join(ASSETS, 'categories.txt'), 'utf8')
-    .split('&&&')
-    .map((name) => ({
-      name,
-      words: readFileSync(join(ASSETS, 'data', `${name}.txt`), 'utf8')
-        .split('\n')
-        .filter((line) => line.startsWith('@')).length,
-    }));
+  return shippedCategoryNames().map((name) => ({
+    name,
+    words: readFileSync(join(ASSETS, 'data', `${name}.txt`), 'utf8')
+      .split('\n')
+      .filter((line) => line.startsWith('@')).length,
+  }));
 }
 
 /** A category name as the topics list shows it. */
@@ -87,6 +114,19 @@ export class AppPage {
   async openTopic(category: string): Promise<void> {
     await this.topic(category).click();
     await expect(this.page.locator(`[data-route="/opencategory/${category}"]`)).toBeVisible();
+  }
+
+  /** Opens a category's page from the topics and waits for it. */
+  async openCategory(category: string): Promise<void> {
+    await this.openTopic(category);
+    await expect(this.page.getByRole('button', { name: 'Start Learning' })).toBeVisible();
+  }
+
+  /** Opens a category's word list from the topics and waits for its first row. */
+  async openLearnScreen(category: string): Promise<void> {
+    await this.openCategory(category);
+    await this.page.getByRole('button', { name: 'Start Learning' }).click();
+    await expect(this.page.locator('.learn-screen__card').first()).toBeVisible();
   }
 
   tab(name: TabName): Locator {

@@ -6,7 +6,7 @@ import { BannerView, useBanner } from '../platform/ad_views';
 import { logScreenView } from '../platform/analytics';
 import { useNavigator } from '../platform/navigator';
 import { completionPercent, findTest, statisticsCaptions } from './category_statistics';
-import { Icon } from './learning_icons';
+import { BackTitleBar } from './back_title_bar';
 import './category_screen.css';
 
 const QUIZZES = [
@@ -37,17 +37,7 @@ export function CategoryScreen({ category }: { category: string }): ReactNode {
 
   return (
     <div className="category-screen">
-      <header className="category-screen__bar">
-        <button
-          type="button"
-          className="category-screen__back"
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          <Icon name="arrowLeft" size="calc(24 * var(--su))" color="#616161" />
-        </button>
-        <h1 className="category-screen__title">{category}</h1>
-      </header>
+      <BackTitleBar title={category} />
       <div className="category-screen__body">
         <Statistics
           learnedCount={metadata?.learnedCount ?? 0}

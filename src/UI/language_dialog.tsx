@@ -3,7 +3,7 @@ import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import { logEvent } from '../platform/analytics';
 import { useScreenSize } from '../platform/scale';
-import { Icon } from './learning_icons';
+import { Icon } from './icons';
 import './language_dialog.css';
 
 export interface LanguageDialogProps {

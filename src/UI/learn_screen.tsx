@@ -13,17 +13,16 @@ import type { Word } from '../DataLayer/word';
 import { BannerView, useBanner } from '../platform/ad_views';
 import { logEvent, logScreenView } from '../platform/analytics';
 import { showDialog } from '../platform/dialogs';
-import { useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/scale';
 import { setStatusBar } from '../platform/system_ui';
-import { Icon } from './learning_icons';
+import { BackTitleBar } from './back_title_bar';
 import { WordDialog } from './word_dialog';
+import { BookmarkButton, LearnedMark } from './word_marks';
 import './learn_screen.css';
 
 /** The words of one category; a tap opens the word dialog at that word. */
 export function LearnScreen({ category }: { category: string }): ReactNode {
   const databaseBloc = useBloc(DatabaseBloc);
-  const navigator = useNavigator();
   const bannerAd = useBanner('learnBanner');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // A ref, not state: a second tap in the same frame must already see the first one's mark.
@@ -62,17 +61,7 @@ export function LearnScreen({ category }: { category: string }): ReactNode {
 
   return (
     <div className="learn-screen">
-      <header className="learn-screen__bar">
-        <button
-          type="button"
-          className="learn-screen__back"
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          <Icon name="arrowLeft" size="calc(24 * var(--su))" color="#616161" />
-        </button>
-        <h1 className="learn-screen__title">{category}</h1>
-      </header>
+      <BackTitleBar title={category} />
       <div className="learn-screen__body">
         <ul className="learn-screen__list" aria-label="Words" ref={list}>
           {/* Only the rows in view are in the document; the gaps stand for the others. */}
@@ -160,27 +149,17 @@ function WordRow({ word, position, count, onOpen, onToggleBookmark }: WordRowPro
         <span className="learn-screen__name">{word.name}</span>
       </button>
       <div className="learn-screen__marks">
-        {word.islearned && (
-          <span className="learn-screen__learned" role="img" aria-label="Learned">
-            <Icon name="checkCircle" size="calc(24 * var(--su))" color="#9E9E9E" />
-          </span>
-        )}
-        <button
-          type="button"
+        {word.islearned && <LearnedMark className="learn-screen__learned" color="#9E9E9E" />}
+        <BookmarkButton
+          word={word}
           className="learn-screen__bookmark"
-          aria-label={word.saved ? 'Remove bookmark' : 'Bookmark'}
-          aria-pressed={word.saved}
+          size="calc(24 * var(--su))"
+          color="#9E9E9E"
           onClick={(event) => {
             event.stopPropagation();
             onToggleBookmark();
           }}
-        >
-          <Icon
-            name={word.saved ? 'bookmark' : 'bookmarkOutline'}
-            size="calc(24 * var(--su))"
-            color="#9E9E9E"
-          />
-        </button>
+        />
       </div>
     </li>
   );

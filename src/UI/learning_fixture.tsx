@@ -1,17 +1,15 @@
-// A real DatabaseBloc over in-memory SQLite and in-memory content files, and the providers and hosts a screen
-// of the learning flow needs around it, for component tests.
+// A real DatabaseBloc over the twelve words of one category, and a local translation service, for component
+// tests of the learning flow.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { act } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { BlocProvider } from '../BLoC/bloc_provider';
-import { DatabaseBloc } from '../BLoC/database_bloc';
+import { act, cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { DatabaseBloc } from '../BLoC/database_bloc';
 import { NetworkBloc } from '../BLoC/network_bloc';
-import { memoryAssetSource } from '../platform/assets';
-import { DialogHost } from '../platform/dialogs';
-import { NodeSqliteFiles } from '../platform/node_sqlite';
-import { Preferences, type PreferenceValue } from '../platform/preferences';
-import { ToastHost } from '../platform/toast';
+import type { PreferenceValue } from '../platform/preferences';
+import { deviceWith, openedBlocOn } from './providers_fixture';
+
+export { Providers } from './providers_fixture';
 
 export const CATEGORY = 'Food';
 
@@ -30,37 +28,38 @@ export function foodWords(): string {
   return lines.join('\n');
 }
 
-export async function openedBloc(settings: Record<string, PreferenceValue> = {}): Promise<DatabaseBloc> {
-  const bloc = new DatabaseBloc({
-    openConnection: new NodeSqliteFiles().open,
-    preferences: async () => Preferences.memory(new Map(Object.entries(settings))),
-    assets: memoryAssetSource(
-      new Map([
-        ['assets/categories.txt', CATEGORY],
-        [`assets/data/${CATEGORY}.txt`, foodWords()],
-        ['assets/language.txt', 'German&de\nFrench&fr\nKlingon&xx'],
-      ]),
+export function openedBloc(settings: Record<string, PreferenceValue> = {}): Promise<DatabaseBloc> {
+  return openedBlocOn(
+    deviceWith(
+      {
+        'assets/categories.txt': CATEGORY,
+        [`assets/data/${CATEGORY}.txt`]: foodWords(),
+        'assets/language.txt': 'German&de\nFrench&fr\nKlingon&xx',
+      },
+      settings,
     ),
-  });
-  // Every list and setting is loaded once openDb completes; the opened event only tells the splash page.
-  await bloc.openDb();
-  return bloc;
+  );
 }
 
-export function Providers(props: {
-  databaseBloc: DatabaseBloc;
-  networkBloc: NetworkBloc;
-  children: ReactNode;
-}) {
-  return (
-    <BlocProvider bloc={props.databaseBloc}>
-      <BlocProvider bloc={props.networkBloc}>
-        {props.children}
-        <DialogHost />
-        <ToastHost />
-      </BlocProvider>
-    </BlocProvider>
-  );
+/**
+ * Sets up a test file of the learning flow: the translation service runs for the whole file and starts each test
+ * afresh; after each test its rendering is removed and the bloc `open` started is disposed.
+ */
+export function learningTestFile(): {
+  service: TranslationService;
+  open(settings?: Record<string, PreferenceValue>): Promise<DatabaseBloc>;
+} {
+  const service = new TranslationService();
+  let bloc: DatabaseBloc | undefined;
+  beforeAll(() => service.start());
+  afterAll(() => service.stop());
+  beforeEach(() => service.reset());
+  afterEach(() => {
+    cleanup();
+    bloc?.dispose();
+    bloc = undefined;
+  });
+  return { service, open: async (settings = {}) => (bloc = await openedBloc(settings)) };
 }
 
 /**

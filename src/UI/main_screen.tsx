@@ -5,7 +5,7 @@ import { showToast } from '../platform/toast';
 import { assetUrl } from './asset_url';
 import { decideBackPress } from './back_press';
 import { HomeScreen } from './home_screen';
-import { TabIcon } from './main_screen_icons';
+import { Icon } from './icons';
 import { Ripple } from './ripple';
 import { SavedScreen } from './saved_screen';
 import { SearchScreen } from './search_screen';
@@ -182,7 +182,7 @@ export function MainScreen(): ReactNode {
 function TabContent({ index, color }: { index: number; color: string }): ReactNode {
   switch (index) {
     case 0:
-      return <TabIcon name="home" size={su(26)} color={color} />;
+      return <Icon name="home" size={su(26)} color={color} />;
     case 1:
       return (
         <span
@@ -198,8 +198,8 @@ function TabContent({ index, color }: { index: number; color: string }): ReactNo
         />
       );
     case 2:
-      return <TabIcon name="bookmark" size={su(26)} color={color} />;
+      return <Icon name="bookmark" size={su(26)} color={color} />;
     default:
-      return <TabIcon name="settings" size={su(26)} color={color} />;
+      return <Icon name="settings" size={su(26)} color={color} />;
   }
 }

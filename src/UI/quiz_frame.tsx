@@ -11,7 +11,7 @@ import { useScreenSize } from '../platform/scale';
 import { DottedDivider, FINE_DIVIDER, LONG_DIVIDER, type DottedDividerVariant } from './dotted_divider';
 import { quitDialog, showQuitDialog } from './quit_dialog';
 import { QuizButton, type DisabledLook } from './quiz_button';
-import { QuizIcon } from './quiz_icons';
+import { Icon } from './icons';
 import { QuizLengthPickerDialog } from './quiz_length_dialog';
 import { drawQuestionIndices, mathRandom, scoreInto, type Rand } from './quiz_logic';
 import './quiz_frame.css';
@@ -263,7 +263,7 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
           aria-label="Close"
           onClick={() => void confirmQuit('QuitDialog')}
         >
-          <QuizIcon name="close" size="calc(24 * var(--su))" color="#ffffff" />
+          <Icon name="close" size="calc(24 * var(--su))" color="#ffffff" />
         </button>
       </header>
       {quizLength > 0 && view && (

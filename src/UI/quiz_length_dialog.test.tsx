@@ -2,41 +2,40 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomSliderThumbRect, QuizLengthPickerDialog } from './quiz_length_dialog';
+import { installPointerEvent } from './tabs_fixture';
 
 afterEach(cleanup);
 
-// jsdom has no PointerEvent; a MouseEvent with a pointer id carries what the slider reads.
-if (typeof window.PointerEvent === 'undefined') {
-  class PointerEventShim extends MouseEvent {
-    readonly pointerId: number;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-    }
-  }
-  window.PointerEvent = PointerEventShim as unknown as typeof PointerEvent;
-}
+installPointerEvent();
 
 function open(maxLength: number) {
   const close = vi.fn<(length?: number) => void>();
   render(<QuizLengthPickerDialog maxLength={maxLength} close={close} />);
   const slider = screen.getByRole('slider');
-  const thumbText = () => slider.querySelector('.length-thumb')?.textContent;
-  const thumbLeft = () => (slider.querySelector('.length-slider-thumb') as HTMLElement).style.left;
+  const thumbText = () => slider.querySelector('.slider-thumb-rect')?.textContent;
+  // The thumb stands at calc(inset + t × (100% - 2 × inset)): t, its fraction of the track, is the one bare number.
+  const thumbLeft = () => {
+    const left = (slider.querySelector('.slider-track-thumb') as HTMLElement).style.left;
+    const bare = (left.match(/[\d.]+(?:e-?\d+)?(?:px|%)?/g) ?? []).filter((n) => !/px|%/.test(n));
+    return String(100 * Number(bare[0]));
+  };
   return { close, slider, thumbText, thumbLeft };
 }
 
-/** Lays the slider's track out at x 0..150, so a pointer at x lands on 10 + x / 10 for 25 words. */
+/**
+ * Lays the slider out so that its track, inside the thumb's half width at each end, runs at x 0..150: a pointer
+ * at x lands on 10 + x / 10 for 25 words.
+ */
 function layOutTrack(slider: HTMLElement) {
-  const track = slider.querySelector('.length-slider-track') as HTMLElement;
-  track.getBoundingClientRect = () => ({
-    left: 0,
-    width: 150,
+  const inset = parseFloat((slider.querySelector('.slider-thumb-rect') as HTMLElement).style.width) / 2;
+  slider.getBoundingClientRect = () => ({
+    left: -inset,
+    width: 150 + 2 * inset,
     top: 0,
     height: 4,
-    right: 150,
+    right: 150 + inset,
     bottom: 4,
-    x: 0,
+    x: -inset,
     y: 0,
     toJSON() {},
   });

@@ -1,7 +1,7 @@
 // Asks how many questions the quiz will have; closes with the length, or with nothing to leave the quiz.
 import { useState, type ReactNode } from 'react';
 import { useScreenSize } from '../platform/scale';
-import { LengthSlider } from './length_slider';
+import { SliderTrack, ThumbRect } from './slider_track';
 import {
   dragTo,
   lengthRange,
@@ -35,14 +35,13 @@ export class CustomSliderThumbRect {
 
   /** Drawn centred on the thumb's position. */
   paint(t: number, thumbColor: string): ReactNode {
-    const h = this.thumbHeight;
     return (
-      <div
-        className="length-thumb"
-        style={{ width: 0.8 * h, height: 0.6 * h, borderRadius: 4.8, color: thumbColor, fontSize: 0.3 * h }}
-      >
-        {this.getValue(t)}
-      </div>
+      <ThumbRect
+        text={this.getValue(t)}
+        thumbHeight={this.thumbHeight}
+        thumbRadius={this.thumbRadius}
+        color={thumbColor}
+      />
     );
   }
 }
@@ -72,15 +71,19 @@ export function QuizLengthPickerDialog({ maxLength, close }: QuizLengthPickerDia
         <div className="length-dialog-text">Please select quiz length using below slider.</div>
         <div className="length-dialog-slider-row">
           <span className="length-dialog-end">{range.min}</span>
-          <LengthSlider
+          <SliderTrack
+            className="length-slider"
+            min={range.min}
+            max={range.max}
             value={position.sliderValue}
-            range={range}
             valueNow={position.selectedLength}
+            pageStep={Math.max(1, Math.round((range.max - range.min) / 10))}
             label="Quiz length"
-            inset={`${0.4 * thumb.thumbHeight}px`}
-            trackHeight={`${4 * su}px`}
+            thumbWidth={0.8 * thumb.thumbHeight}
+            thumbHeight={0.6 * thumb.thumbHeight}
+            trackHeight={4 * su}
             onChange={(v) => setPosition((p) => dragTo(p, v))}
-            renderThumb={(t) => thumb.paint(t, THUMB_COLOR)}
+            thumb={(t) => thumb.paint(t, THUMB_COLOR)}
           />
           <span className="length-dialog-end">{range.max}</span>
         </div>

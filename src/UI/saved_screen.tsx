@@ -8,8 +8,8 @@ import { FitText } from '../platform/fit_text';
 import { useScreenSize } from '../platform/scale';
 import { setStatusBar } from '../platform/system_ui';
 import { assetUrl } from './asset_url';
-import { MdiIcon } from './mdi_icon';
 import { WordDialog } from './word_dialog';
+import { BookmarkButton, LearnedMark } from './word_marks';
 import './saved_screen.css';
 
 /** Height of the main screen's tab bar, CSS px. */
@@ -126,24 +126,14 @@ function WordCard({ word, onOpen, onBookmark }: WordCardProps): ReactNode {
         <span className="saved-card-subtitle">{word.category}</span>
       </button>
       <span className="saved-card-trailing">
-        {word.islearned && (
-          <span role="img" aria-label="Learned" className="saved-card-learned">
-            <MdiIcon name="checkCircle" size="calc(24 * var(--su))" color="#9e9e9e" />
-          </span>
-        )}
-        <button
-          type="button"
+        {word.islearned && <LearnedMark className="saved-card-learned" color="#9e9e9e" />}
+        <BookmarkButton
+          word={word}
           className="saved-card-bookmark"
-          aria-label={word.saved ? 'Remove bookmark' : 'Bookmark'}
-          aria-pressed={word.saved}
+          size="calc(24 * var(--su))"
+          color="#757575"
           onClick={onBookmark}
-        >
-          <MdiIcon
-            name={word.saved ? 'bookmark' : 'bookmarkOutline'}
-            size="calc(24 * var(--su))"
-            color="#757575"
-          />
-        </button>
+        />
       </span>
     </li>
   );

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Word } from '../DataLayer/word';
-import { MdiIcon } from './mdi_icon';
+import { Icon } from './icons';
 import { buildSearchIndex, matchWords } from './search_match';
 import { VirtualList } from './virtual_list';
 
@@ -114,7 +114,7 @@ export function SearchField({ words, onChoose, rowHeight, maxDropDownHeight }: S
             setActive(-1);
           }}
         />
-        <MdiIcon name="magnify" size="24px" color="#757575" style={{ marginRight: 12 }} />
+        <Icon name="magnify" size="24px" color="#757575" style={{ marginRight: 12 }} />
       </div>
       {open && (
         // Pressing inside the drop-down must not take the focus from the field before the tap is a choice.

@@ -7,7 +7,7 @@ import { showDialog } from '../platform/dialogs';
 import { FitText } from '../platform/fit_text';
 import { useScreenSize } from '../platform/scale';
 import { LanguageDialog } from './language_dialog';
-import { MdiIcon, type MdiIconName } from './mdi_icon';
+import { Icon, type IconName } from './icons';
 import { SettingsVoiceDialog } from './settings_voice_dialog';
 import { voiceSettingsText } from './voice_format';
 import './settings_screen.css';
@@ -84,7 +84,7 @@ export function SettingsScreen(): ReactNode {
       <p className="settings-credit">
         {'Made with '}
         <span role="img" aria-label="love" className="settings-credit-heart">
-          <MdiIcon name="heart" size="1em" color="#E57373" />
+          <Icon name="heart" size="1em" color="#E57373" />
         </span>
         {' by '}
         {config.makerName}
@@ -94,7 +94,7 @@ export function SettingsScreen(): ReactNode {
 }
 
 interface SettingsCardProps {
-  icon: MdiIconName;
+  icon: IconName;
   heading: string;
   value?: string;
   su: number;
@@ -104,7 +104,7 @@ interface SettingsCardProps {
 function SettingsCard({ icon, heading, value, su, onTap }: SettingsCardProps): ReactNode {
   return (
     <button type="button" className="settings-card" onClick={onTap}>
-      <MdiIcon name={icon} size="calc(28 * var(--su))" color="#2196F3" />
+      <Icon name={icon} size="calc(28 * var(--su))" color="#2196F3" />
       <span className="settings-card-texts">
         <FitText
           text={heading}

@@ -26,7 +26,7 @@ function layOut(slider: HTMLElement, lowest: number, highest: number): (value: n
   const width = 300;
   slider.getBoundingClientRect = () =>
     ({ left: 0, top: 0, width, height: 40, right: width, bottom: 40, x: 0, y: 0, toJSON() {} }) as DOMRect;
-  const inset = parseFloat((slider.querySelector('.custom-slider-thumb') as HTMLElement).style.width) / 2;
+  const inset = parseFloat((slider.querySelector('.slider-thumb-rect') as HTMLElement).style.width) / 2;
   return (value) => inset + ((value - lowest) / (highest - lowest)) * (width - 2 * inset);
 }
 
@@ -37,7 +37,7 @@ function drag(slider: HTMLElement, xs: number[]): void {
   fireEvent.pointerUp(slider, { clientX: xs.at(-1), pointerId: 1 });
 }
 
-const thumbText = (slider: HTMLElement) => slider.querySelector('.custom-slider-thumb')?.textContent;
+const thumbText = (slider: HTMLElement) => slider.querySelector('.slider-thumb-rect')?.textContent;
 
 function openDialog() {
   const close = vi.fn<(applied: boolean) => void>();

@@ -3,7 +3,7 @@ import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import { logEvent } from '../platform/analytics';
 import { useScreenSize } from '../platform/scale';
-import { SliderTrack } from './custom_slider';
+import { SliderTrack, ThumbRect } from './slider_track';
 import { roundHalfAwayFromZero, voicePercent } from './voice_format';
 import './settings_voice_dialog.css';
 
@@ -136,18 +136,12 @@ export class CustomSliderThumbRect {
 
   paint(t: number, thumbColor: string): ReactNode {
     return (
-      <span
-        className="custom-slider-thumb"
-        style={{
-          width: 0.8 * this.thumbHeight,
-          height: 0.6 * this.thumbHeight,
-          borderRadius: 0.4 * this.thumbRadius,
-          color: thumbColor,
-          fontSize: 0.3 * this.thumbHeight,
-        }}
-      >
-        {this.getValue(t)}
-      </span>
+      <ThumbRect
+        text={this.getValue(t)}
+        thumbHeight={this.thumbHeight}
+        thumbRadius={this.thumbRadius}
+        color={thumbColor}
+      />
     );
   }
 }

@@ -9,6 +9,7 @@ import { requestPersistentStorage } from '../platform/storage_persistence';
 import { consumeTakeOverRequest } from '../platform/tab_handover';
 import { subscribeStoreAccess, takeOverFromOtherTab, type StoreAccess } from '../platform/tab_lock';
 import { assetUrl } from './asset_url';
+import { UseHereButton } from './use_here_button';
 import './splash_screen.css';
 
 /** How long "Database Successfully Opened" stays before the main screen replaces the splash. */
@@ -123,9 +124,7 @@ function StoreAccessLine({ access }: { access: StoreAccess }): ReactNode {
     return (
       <div className="splash__notice" role="alert">
         <p>Wordvale is open in another tab.</p>
-        <button type="button" className="splash__use-here" onClick={() => takeOverFromOtherTab()}>
-          Use here
-        </button>
+        <UseHereButton onClick={() => takeOverFromOtherTab()} />
       </div>
     );
   }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { reloadToTakeOver } from '../platform/tab_handover';
 import { subscribeStoreAccess, type StoreAccess } from '../platform/tab_lock';
+import { UseHereButton } from './use_here_button';
 import './store_moved_notice.css';
 
 /** Covers the whole app once another tab has taken the store over: this tab can no longer save anything. */
@@ -11,9 +12,7 @@ export function StoreMovedNotice(): ReactNode {
   return (
     <div className="store-moved" role="alertdialog" aria-modal="true" aria-labelledby="store-moved-text">
       <p id="store-moved-text">Wordvale is now open in another tab.</p>
-      <button type="button" onClick={reloadToTakeOver}>
-        Use here
-      </button>
+      <UseHereButton onClick={reloadToTakeOver} />
     </div>
   );
 }

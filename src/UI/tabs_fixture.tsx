@@ -1,14 +1,10 @@
 // A real DatabaseBloc over in-memory SQLite, in-memory content files and in-memory settings, and the providers
 // and hosts the search, saved words and settings tabs need around them, for component tests.
 import type { ReactNode } from 'react';
-import { BlocProvider } from '../BLoC/bloc_provider';
-import { DatabaseBloc } from '../BLoC/database_bloc';
+import type { DatabaseBloc } from '../BLoC/database_bloc';
 import { NetworkBloc } from '../BLoC/network_bloc';
-import { memoryAssetSource } from '../platform/assets';
-import { DialogHost } from '../platform/dialogs';
-import { NodeSqliteFiles } from '../platform/node_sqlite';
-import { Preferences, type PreferenceValue } from '../platform/preferences';
-import { ToastHost } from '../platform/toast';
+import type { PreferenceValue } from '../platform/preferences';
+import { deviceWith, openedBlocOn, Providers } from './providers_fixture';
 
 function wordFile(names: string[]): string {
   return names
@@ -28,32 +24,24 @@ export interface TabsFixture {
 }
 
 export async function openedTabsBloc(stored: Record<string, PreferenceValue> = {}): Promise<TabsFixture> {
-  const settings = new Map(Object.entries(stored));
-  const databaseBloc = new DatabaseBloc({
-    openConnection: new NodeSqliteFiles().open,
-    preferences: async () => Preferences.memory(settings),
-    assets: memoryAssetSource(
-      new Map([
-        ['assets/categories.txt', 'Animals&&&Verbs'],
-        ['assets/data/Animals.txt', wordFile(ANIMALS)],
-        ['assets/data/Verbs.txt', wordFile(VERBS)],
-        ['assets/language.txt', 'German&de\nFrench&fr\nSpanish&es'],
-      ]),
-    ),
-  });
-  await databaseBloc.openDb();
-  return { databaseBloc, networkBloc: new NetworkBloc(), settings };
+  const device = deviceWith(
+    {
+      'assets/categories.txt': 'Animals&&&Verbs',
+      'assets/data/Animals.txt': wordFile(ANIMALS),
+      'assets/data/Verbs.txt': wordFile(VERBS),
+      'assets/language.txt': 'German&de\nFrench&fr\nSpanish&es',
+    },
+    stored,
+  );
+  const databaseBloc = await openedBlocOn(device);
+  return { databaseBloc, networkBloc: new NetworkBloc(), settings: device.preferences };
 }
 
 export function TabsProviders(props: { fixture: TabsFixture; children: ReactNode }): ReactNode {
   return (
-    <BlocProvider bloc={props.fixture.databaseBloc}>
-      <BlocProvider bloc={props.fixture.networkBloc}>
-        {props.children}
-        <DialogHost />
-        <ToastHost />
-      </BlocProvider>
-    </BlocProvider>
+    <Providers databaseBloc={props.fixture.databaseBloc} networkBloc={props.fixture.networkBloc}>
+      {props.children}
+    </Providers>
   );
 }
 

@@ -4,8 +4,9 @@ import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
 import { QUIZ_VARIANTS, QuizFrame, type QuizView } from './quiz_frame';
-import { QuizIcon } from './quiz_icons';
-import { drawTypedQuiz, isTypedQuestionCorrect, TypedAnswerPanel, type TypedQuizData } from './typed_answer';
+import { Icon } from './icons';
+import { typedQuiz, type TypedQuizData } from './typed_answer';
+import { applyStoredVoice } from './word_translation';
 
 function Sound({ view, tts }: { view: QuizView<TypedQuizData>; tts: SpeechEngine }): ReactNode {
   return (
@@ -15,7 +16,7 @@ function Sound({ view, tts }: { view: QuizView<TypedQuizData>; tts: SpeechEngine
       aria-label="Speak the word"
       onClick={() => tts.speak(view.data.correctWords[view.currentIndex] ?? '')}
     >
-      <QuizIcon name="volumeUp" size="calc(64 * var(--su))" color="rgba(255, 255, 255, 0.5)" />
+      <Icon name="volumeHigh" size="calc(64 * var(--su))" color="rgba(255, 255, 255, 0.5)" />
     </button>
   );
 }
@@ -27,14 +28,7 @@ export function Test2Screen({ category }: { category: string }): ReactNode {
   // The voice is applied once, at start; neither question waits for the other.
   useEffect(() => {
     tts.setLanguage('en-GB');
-    void bloc.getSpeechRate().then(
-      (rate) => tts.setSpeechRate(rate),
-      () => {},
-    );
-    void bloc.getPitch().then(
-      (pitch) => tts.setPitch(pitch),
-      () => {},
-    );
+    applyStoredVoice(tts, bloc);
     return () => tts.stop();
   }, [bloc, tts]);
 
@@ -42,18 +36,8 @@ export function Test2Screen({ category }: { category: string }): ReactNode {
     <QuizFrame
       category={category}
       variant={QUIZ_VARIANTS.test2}
-      draw={drawTypedQuiz}
-      isCorrect={(data, _marks, i) => isTypedQuestionCorrect(data, i)}
+      {...typedQuiz}
       question={(view) => <Sound view={view} tts={tts} />}
-      answer={(view) => (
-        <TypedAnswerPanel
-          key={view.currentIndex}
-          data={view.data}
-          index={view.currentIndex}
-          mark={view.mark}
-          onCheck={view.setMark}
-        />
-      )}
     />
   );
 }

@@ -2,25 +2,15 @@
 import type { ReactNode } from 'react';
 import { Definition } from './quiz_definition';
 import { QUIZ_VARIANTS, QuizFrame } from './quiz_frame';
-import { drawTypedQuiz, isTypedQuestionCorrect, TypedAnswerPanel } from './typed_answer';
+import { typedQuiz } from './typed_answer';
 
 export function Test3Screen({ category }: { category: string }): ReactNode {
   return (
     <QuizFrame
       category={category}
       variant={QUIZ_VARIANTS.test3}
-      draw={drawTypedQuiz}
-      isCorrect={(data, _marks, i) => isTypedQuestionCorrect(data, i)}
+      {...typedQuiz}
       question={(view) => <Definition view={view} />}
-      answer={(view) => (
-        <TypedAnswerPanel
-          key={view.currentIndex}
-          data={view.data}
-          index={view.currentIndex}
-          mark={view.mark}
-          onCheck={view.setMark}
-        />
-      )}
     />
   );
 }

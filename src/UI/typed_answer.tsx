@@ -2,6 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import type { Word } from '../DataLayer/word';
 import { QuizButton } from './quiz_button';
+import type { QuizFrameProps } from './quiz_frame';
 import { isTypedAnswerCorrect, typedAnswerMark } from './quiz_logic';
 import './typed_answer.css';
 
@@ -97,3 +98,18 @@ export function TypedAnswerPanel({ data, index, mark, onCheck }: TypedAnswerPane
     </div>
   );
 }
+
+/** What the typed-answer quizzes share whatever their question shows: the draw, the scoring and the answer band. */
+export const typedQuiz: Pick<QuizFrameProps<TypedQuizData>, 'draw' | 'isCorrect' | 'answer'> = {
+  draw: drawTypedQuiz,
+  isCorrect: (data, _marks, i) => isTypedQuestionCorrect(data, i),
+  answer: (view) => (
+    <TypedAnswerPanel
+      key={view.currentIndex}
+      data={view.data}
+      index={view.currentIndex}
+      mark={view.mark}
+      onCheck={view.setMark}
+    />
+  ),
+};

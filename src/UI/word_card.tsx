@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import type { Word } from '../DataLayer/word';
 import { suPx } from '../platform/scale';
 import { separateExamples } from '../utility/database_utility';
-import { Icon } from './learning_icons';
+import { Icon } from './icons';
+import { BookmarkButton } from './word_marks';
 import { YourNote } from './your_notes';
 import './word_card.css';
 
@@ -108,19 +109,13 @@ export function WordCardButtons({
           color="#2196F3"
         />
       </button>
-      <button
-        type="button"
+      <BookmarkButton
+        word={word}
         className="word-card__button"
-        aria-label={word.saved ? 'Remove bookmark' : 'Bookmark'}
-        aria-pressed={word.saved}
+        size="calc(22 * var(--su))"
+        color="#2196F3"
         onClick={onBookmark}
-      >
-        <Icon
-          name={word.saved ? 'bookmark' : 'bookmarkOutline'}
-          size="calc(22 * var(--su))"
-          color="#2196F3"
-        />
-      </button>
+      />
     </div>
   );
 }

@@ -1,26 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseBloc } from '../BLoC/database_bloc';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { TRANSLATION_FAILED_TEXT } from '../BLoC/network_bloc';
 import type { PreferenceValue } from '../platform/preferences';
-import { CATEGORY, openedBloc, Providers, TranslationService } from './learning_fixture';
+import { CATEGORY, learningTestFile, Providers } from './learning_fixture';
 import { WordDialog } from './word_dialog';
 
-const service = new TranslationService();
-let databaseBloc: DatabaseBloc | undefined;
-
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-beforeEach(() => service.reset());
-afterEach(() => {
-  cleanup();
-  databaseBloc?.dispose();
-});
+const { service, open } = learningTestFile();
 
 /** Opens the dialog over the twelve words at word 5 (position 4). */
 async function openAtWord5(settings: Record<string, PreferenceValue>, online = true) {
-  databaseBloc = await openedBloc(settings);
+  const databaseBloc = await open(settings);
   const words = databaseBloc.getCategoryWords(CATEGORY);
   render(
     <Providers databaseBloc={databaseBloc} networkBloc={service.networkBloc(online)}>

@@ -1,17 +1,16 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
-import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
+import { DatabaseBloc } from '../BLoC/database_bloc';
 import { NetworkBloc } from '../BLoC/network_bloc';
 import type { Word } from '../DataLayer/word';
 import { BannerView, useBanner } from '../platform/ad_views';
 import { logEvent } from '../platform/analytics';
 import { FitText } from '../platform/fit_text';
 import { useScreenSize } from '../platform/scale';
-import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
 import { SnapList } from './snaplist/snaplist_view';
 import { SnaplistController } from './snaplist/snaplist_controller';
 import { constantSize } from './snaplist/size_providers';
-import { Icon } from './learning_icons';
+import { Icon } from './icons';
 import { WordCardButtons, WordCardSections } from './word_card';
 import {
   applyStoredVoice,
@@ -19,6 +18,7 @@ import {
   pressTranslate,
   requestTranslation,
   spokenName,
+  useWordPage,
 } from './word_translation';
 import './word_dialog.css';
 
@@ -60,8 +60,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
   // Read by asynchronous answers, so kept outside React's snapshots; every change is followed by a rebuild.
   const [translations] = useState(() => ({ current: wordList.map(() => '') }));
   const [translationCode] = useState(() => ({ current: defaultTranslationCode(databaseBloc) }));
-  const tts = useRef<SpeechEngine | null>(null);
-  const mounted = useRef(false);
+  const { tts, mounted } = useWordPage(databaseBloc, rebuild);
 
   const translateAt = async (text: string, code: string, position: number) => {
     const answer = await requestTranslation(networkBloc, text, code);
@@ -82,23 +81,6 @@ export function WordDialog(props: WordDialogProps): ReactNode {
     const word = wordList[position];
     if (word && !word.islearned) databaseBloc.updateLearnStatus(word).catch(() => {});
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    const engine = createSpeechEngine();
-    engine.setLanguage('en-GB');
-    applyStoredVoice(engine, databaseBloc);
-    tts.current = engine;
-    const unsubscribe = databaseBloc.databaseStream.listen((result) => {
-      if (result.state === DatabaseState.toggledBookmark) rebuild();
-    });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-      engine.stop();
-      tts.current = null;
-    };
-  }, [databaseBloc]);
 
   // The start steps that reach outside: the default-language translation and the learned mark of the first card.
   useEffect(() => {

@@ -1,31 +1,21 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DatabaseBloc } from '../BLoC/database_bloc';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { NetworkBloc } from '../BLoC/network_bloc';
 import type { Word } from '../DataLayer/word';
 import type { PreferenceValue } from '../platform/preferences';
-import { CATEGORY, openedBloc, Providers, TranslationService } from './learning_fixture';
+import { CATEGORY, learningTestFile, Providers } from './learning_fixture';
 import { WordScreen } from './word_screen';
 
-const service = new TranslationService();
-let databaseBloc: DatabaseBloc | undefined;
-
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-beforeEach(() => service.reset());
-afterEach(() => {
-  cleanup();
-  databaseBloc?.dispose();
-});
+const { service, open } = learningTestFile();
 
 /** Shows word 1; `show` gives the screen a new configuration, as the search screen does. */
 async function mount(settings: Record<string, PreferenceValue>) {
-  databaseBloc = await openedBloc(settings);
+  const databaseBloc = await open(settings);
   const words = databaseBloc.getCategoryWords(CATEGORY);
   const network: NetworkBloc = service.networkBloc(true);
   const tree = (word: Word) => (
-    <Providers databaseBloc={databaseBloc!} networkBloc={network}>
+    <Providers databaseBloc={databaseBloc} networkBloc={network}>
       <WordScreen word={word} width={360} height={600} />
     </Providers>
   );

@@ -1,11 +1,10 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
-import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
+import { DatabaseBloc } from '../BLoC/database_bloc';
 import { NetworkBloc } from '../BLoC/network_bloc';
 import type { Word } from '../DataLayer/word';
 import { FitText } from '../platform/fit_text';
 import { suPx } from '../platform/scale';
-import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
 import { WordCardButtons, WordCardSections } from './word_card';
 import {
   applyStoredVoice,
@@ -13,6 +12,7 @@ import {
   pressTranslate,
   requestTranslation,
   spokenName,
+  useWordPage,
 } from './word_translation';
 import './word_screen.css';
 
@@ -34,8 +34,7 @@ export function WordScreen(props: WordScreenProps): ReactNode {
   const translated = useRef('');
   const translationCode = useRef('');
   const shownKey = useRef(word.namecategory);
-  const tts = useRef<SpeechEngine | null>(null);
-  const mounted = useRef(false);
+  const { tts, mounted } = useWordPage(databaseBloc, rebuild);
   const [firstWord] = useState(word);
 
   const translate = async (text: string, code: string) => {
@@ -54,23 +53,6 @@ export function WordScreen(props: WordScreenProps): ReactNode {
     translationCode.current = code;
     void translate(word.definition, code);
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    const unsubscribe = databaseBloc.databaseStream.listen((result) => {
-      if (result.state === DatabaseState.toggledBookmark) rebuild();
-    });
-    const engine = createSpeechEngine();
-    engine.setLanguage('en-GB');
-    applyStoredVoice(engine, databaseBloc);
-    tts.current = engine;
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-      engine.stop();
-      tts.current = null;
-    };
-  }, [databaseBloc]);
 
   // Start: the default-language translation, then the learned mark. Only the first word is marked learned.
   useEffect(() => {

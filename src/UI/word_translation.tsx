@@ -1,8 +1,9 @@
 // The translation and voice rules the word dialog's cards and the word screen have in common.
-import type { DatabaseBloc } from '../BLoC/database_bloc';
+import { useEffect, useRef, type RefObject } from 'react';
+import { DatabaseState, type DatabaseBloc } from '../BLoC/database_bloc';
 import { TRANSLATION_FAILED_TEXT, type NetworkBloc } from '../BLoC/network_bloc';
 import { showDialog } from '../platform/dialogs';
-import type { SpeechEngine } from '../platform/speech';
+import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
 import { showToast } from '../platform/toast';
 import { LanguageDialog } from './language_dialog';
 
@@ -106,4 +107,33 @@ export function applyStoredVoice(tts: SpeechEngine, databaseBloc: DatabaseBloc):
 /** The text the speaker control says: the word's name, trimmed and lower-cased. */
 export function spokenName(name: string): string {
   return name.trim().toLowerCase();
+}
+
+/**
+ * What a word page holds while it is shown: an English voice with the stored pitch and rate, a rebuild on every
+ * bookmark change, and whether it is still mounted, which late answers check before they change anything.
+ */
+export function useWordPage(
+  databaseBloc: DatabaseBloc,
+  rebuild: () => void,
+): { tts: RefObject<SpeechEngine | null>; mounted: RefObject<boolean> } {
+  const tts = useRef<SpeechEngine | null>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    const engine = createSpeechEngine();
+    engine.setLanguage('en-GB');
+    applyStoredVoice(engine, databaseBloc);
+    tts.current = engine;
+    const unsubscribe = databaseBloc.databaseStream.listen((result) => {
+      if (result.state === DatabaseState.toggledBookmark) rebuild();
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      engine.stop();
+      tts.current = null;
+    };
+  }, [databaseBloc, rebuild]);
+  return { tts, mounted };
 }

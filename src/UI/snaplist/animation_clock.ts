@@ -1,16 +1,7 @@
-/** A source of animation frames. The carousel's glide runs on one, so tests can drive it by hand. */
-export interface AnimationClock {
-  /** Calls `onFrame` once, at the next frame, with that frame's time in ms; returns the cancel. */
-  requestFrame(onFrame: (timeMs: number) => void): () => void;
-}
+import type { AnimationClock } from '../../platform/animation_frame';
 
-/** The screen's own frames. */
-export const frameClock: AnimationClock = {
-  requestFrame(onFrame) {
-    const id = requestAnimationFrame(onFrame);
-    return () => cancelAnimationFrame(id);
-  },
-};
+// The carousel's glide runs on an AnimationClock: the screen's frames in the app, this hand-driven one in tests.
+export type { AnimationClock };
 
 /** A clock whose frames come only when `advance` is called: for tests and benchmarks. */
 export class ManualAnimationClock implements AnimationClock {

@@ -13,7 +13,7 @@ import {
   type ReactNode,
   type UIEvent as ReactUIEvent,
 } from 'react';
-import { frameClock, type AnimationClock } from './animation_clock';
+import { frameClock, type AnimationClock } from '../../platform/animation_frame';
 import { RowMetrics, type SizeProvider } from './size_providers';
 import { SnapAnimation } from './snap_animation';
 import { calculateTargetOffset, SnapListBloc } from './snaplist_bloc';

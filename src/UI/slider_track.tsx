@@ -1,5 +1,5 @@
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import './custom_slider.css';
+import './slider_track.css';
 
 export interface SliderTrackProps {
   min: number;
@@ -17,8 +17,14 @@ export interface SliderTrackProps {
   trackHeight: number;
   /** The accessible name. */
   label: string;
-  /** What a key press moves (arrows one step, Page Up/Down ten); 1 unless told. */
+  /** What an arrow key moves; 1 unless told. */
   step?: number;
+  /** What Page Up/Down moves; ten steps unless told. */
+  pageStep?: number;
+  /** What assistive technology announces, when the owner rounds the drawn position; `value` unless told. */
+  valueNow?: number;
+  /** Extra classes on the track, for the owner's focus look. */
+  className?: string;
 }
 
 /**
@@ -28,6 +34,7 @@ export interface SliderTrackProps {
 export function SliderTrack(props: SliderTrackProps): ReactNode {
   const { min, max, value, onChange, thumb, thumbWidth, thumbHeight, trackHeight, label } = props;
   const step = props.step ?? 1;
+  const pageStep = props.pageStep ?? 10 * step;
   const root = useRef<HTMLDivElement>(null);
   const dragging = useRef<number | null>(null);
 
@@ -63,8 +70,8 @@ export function SliderTrack(props: SliderTrackProps): ReactNode {
       ArrowUp: value + step,
       ArrowLeft: value - step,
       ArrowDown: value - step,
-      PageUp: value + 10 * step,
-      PageDown: value - 10 * step,
+      PageUp: value + pageStep,
+      PageDown: value - pageStep,
       Home: min,
       End: max,
     };
@@ -78,15 +85,15 @@ export function SliderTrack(props: SliderTrackProps): ReactNode {
   return (
     <div
       ref={root}
-      className="slider-track"
+      className={props.className ? `slider-track ${props.className}` : 'slider-track'}
       role="slider"
       tabIndex={0}
       aria-label={label}
       aria-valuemin={min}
       aria-valuemax={max}
-      aria-valuenow={value}
+      aria-valuenow={props.valueNow ?? value}
       aria-orientation="horizontal"
-      style={{ height: Math.max(thumbHeight, trackHeight) }}
+      style={{ minHeight: Math.max(thumbHeight, trackHeight) }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -110,6 +117,33 @@ export function SliderTrack(props: SliderTrackProps): ReactNode {
         {thumb(t)}
       </div>
     </div>
+  );
+}
+
+/**
+ * The thumb both sliders draw: a white rounded box `0.8 × thumbHeight` wide and `0.6 × thumbHeight` high, its
+ * text in the thumb colour.
+ */
+export function ThumbRect(props: {
+  text: string;
+  thumbHeight: number;
+  thumbRadius: number;
+  color: string;
+}): ReactNode {
+  const h = props.thumbHeight;
+  return (
+    <span
+      className="slider-thumb-rect"
+      style={{
+        width: 0.8 * h,
+        height: 0.6 * h,
+        borderRadius: 0.4 * props.thumbRadius,
+        color: props.color,
+        fontSize: 0.3 * h,
+      }}
+    >
+      {props.text}
+    </span>
   );
 }
 

@@ -1,7 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-// Path data of the Material Design Icons (@mdi/svg, Apache 2.0) the learning screens draw, on a 24 × 24 grid.
+// Path data of the Material Design Icons (@mdi/svg, Apache 2.0) the app draws, on a 24 × 24 grid. `settings`
+// is the classic Material settings gear of the tab bar, whose teeth differ from the MDI cog's.
 export const iconPaths = {
+  home: 'M10,20V14H14V20H19V12H22L12,3L2,12H5V20H10Z',
+  settings:
+    'M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58c.18-.14.23-.41.12-.61l-1.92-3.32c-.12-.22-.37-.29-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54c-.04-.24-.24-.41-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96c-.22-.08-.47 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58c-.18.14-.23.41-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22.07-.47-.12-.61l-2.01-1.58zM12 15.6c-1.98 0-3.6-1.62-3.6-3.6s1.62-3.6 3.6-3.6 3.6 1.62 3.6 3.6-1.62 3.6-3.6 3.6z',
+  magnify:
+    'M9.5,3A6.5,6.5 0 0,1 16,9.5C16,11.11 15.41,12.59 14.44,13.73L14.71,14H15.5L20.5,19L19,20.5L14,15.5V14.71L13.73,14.44C12.59,15.41 11.11,16 9.5,16A6.5,6.5 0 0,1 3,9.5A6.5,6.5 0 0,1 9.5,3M9.5,5C7,5 5,7 5,9.5C5,12 7,14 9.5,14C12,14 14,12 14,9.5C14,7 12,5 9.5,5Z',
   translate:
     'M12.87,15.07L10.33,12.56L10.36,12.53C12.1,10.59 13.34,8.36 14.07,6H17V4H10V2H8V4H1V6H12.17C11.5,7.92 10.44,9.75 9,11.35C8.07,10.32 7.3,9.19 6.69,8H4.69C5.42,9.63 6.42,11.17 7.67,12.56L2.58,17.58L4,19L9,14L12.11,17.11L12.87,15.07M18.5,10H16.5L12,22H14L15.12,19H19.87L21,22H23L18.5,10M15.88,17L17.5,12.67L19.12,17H15.88Z',
   translateOff:
@@ -19,6 +25,9 @@ export const iconPaths = {
     'M19,6.41L17.59,5L12,10.59L6.41,5L5,6.41L10.59,12L5,17.59L6.41,19L12,13.41L17.59,19L19,17.59L13.41,12L19,6.41Z',
   arrowLeft: 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8,11H20Z',
   check: 'M21,7L9,19L3.5,13.5L4.91,12.09L9,16.17L19.59,5.59L21,7Z',
+  star: 'M12,17.27L18.18,21L16.54,13.97L22,9.24L14.81,8.62L12,2L9.19,8.62L2,9.24L7.45,13.97L5.82,21L12,17.27Z',
+  heart:
+    'M12,21.35L10.55,20.03C5.4,15.36 2,12.27 2,8.5C2,5.41 4.42,3 7.5,3C9.24,3 10.91,3.81 12,5.08C13.09,3.81 14.76,3 16.5,3C19.58,3 22,5.41 22,8.5C22,12.27 18.6,15.36 13.45,20.03L12,21.35Z',
 } as const;
 
 export type IconName = keyof typeof iconPaths;
@@ -27,11 +36,12 @@ export interface IconProps {
   name: IconName;
   /** A CSS length. */
   size: string;
-  color: string;
+  /** The surrounding text colour unless told. */
+  color?: string;
   style?: CSSProperties;
 }
 
-/** One icon in a box of `size` × `size`; decorative (the button around it carries the label). */
+/** One icon in a box of `size` × `size`; decorative (the control around it carries the accessible name). */
 export function Icon({ name, size, color, style }: IconProps): ReactNode {
   return (
     <svg
@@ -43,7 +53,7 @@ export function Icon({ name, size, color, style }: IconProps): ReactNode {
       data-icon={name}
       style={{ width: size, height: size, flex: 'none', display: 'block', ...style }}
     >
-      <path d={iconPaths[name]} fill={color} />
+      <path d={iconPaths[name]} fill={color ?? 'currentColor'} />
     </svg>
   );
 }
