@@ -30,6 +30,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,txt,png,svg,woff2,webmanifest}'],
+        // SQLite's OPFS proxy serves a VFS that needs cross-origin isolation; the app uses the SAH pool instead.
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         // The SQLite engine alone is close to 1 MB.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
@@ -42,6 +44,12 @@ export default defineConfig({
     }),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The development server has no relay of its own: hand the primary translation path to the public endpoint.
+  server: {
+    proxy: {
+      '/translate_a': { target: 'https://translate.googleapis.com', changeOrigin: true },
+    },
+  },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false },
 });
