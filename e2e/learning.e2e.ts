@@ -91,6 +91,9 @@ test('every card the carousel settles on is marked learned, and the counts show 
   analytics,
 }) => {
   await openLearnScreen(page);
+  for (const view of ['CategoryScreen Category', 'LearnScreen Learn']) {
+    expect(analytics.filter((line) => line === `analytics screen_view ${view}`)).toHaveLength(1);
+  }
   await expect(page.getByRole('img', { name: 'Learned' })).toHaveCount(0);
   // A second tap while the dialog opens is ignored.
   await learnRow(page, word5.name).getByText(word5.name, { exact: true }).dblclick();
@@ -154,6 +157,10 @@ test('a saved note is on the card when the dialog opens again, also after a relo
   await onCard.getByRole('button', { name: 'Add a note' }).click();
   const field = onCard.getByRole('textbox', { name: 'Note' });
   await expect(field).toBeFocused();
+  // Focused, it keeps its thin black outline.
+  await expect(field).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
+  await expect(field).toHaveCSS('border-top-width', '1px');
+  await expect(field).toHaveCSS('box-shadow', 'none');
   await field.fill(note);
   await onCard.getByRole('button', { name: 'Save' }).click();
   await expect(onCard.locator('.your-note__text')).toHaveText(note, { useInnerText: false });

@@ -23,17 +23,22 @@ import './learn_screen.css';
 /** The words of one category; a tap opens the word dialog at that word. */
 export function LearnScreen({ category }: { category: string }): ReactNode {
   const databaseBloc = useBloc(DatabaseBloc);
-  const bannerAd = useBanner('learnBanner');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // A ref, not state: a second tap in the same frame must already see the first one's mark.
   const dialogOpen = useRef(false);
 
+  // Start: the subscription, then the banner request, then the screen view (effects run in this order).
+  useEffect(
+    () =>
+      databaseBloc.databaseStream.listen((result) => {
+        if (result.state === DatabaseState.toggledBookmark) rebuild();
+      }),
+    [databaseBloc],
+  );
+  const bannerAd = useBanner('learnBanner');
   useEffect(() => {
     logScreenView('LearnScreen', 'Learn');
-    return databaseBloc.databaseStream.listen((result) => {
-      if (result.state === DatabaseState.toggledBookmark) rebuild();
-    });
-  }, [databaseBloc]);
+  }, []);
 
   // A new list on every build; its records are the bloc's own, so the flags shown are the current ones.
   const words = databaseBloc.getCategoryWords(category);
