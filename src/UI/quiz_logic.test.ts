@@ -195,6 +195,18 @@ describe('length picker', () => {
     expect(thumbValue(1, range)).toBe(25);
   });
 
+  it.each([
+    { words: 47, at: [29.5, 31.5] },
+    { words: 85, at: [49.5, 58.5] },
+    { words: 87, at: [29.5, 61.5, 62.5] },
+  ])('with $words words the thumb writes the selected length also at halves $at', ({ words, at }) => {
+    const range = lengthRange(words);
+    for (const v of at) {
+      const position = dragTo(startPosition(words), v);
+      expect(thumbValue(fractionOf(position.sliderValue, range), range)).toBe(position.selectedLength);
+    }
+  });
+
   it('a range of a single length draws the thumb at its start', () => {
     const range = lengthRange(4);
     expect(fractionOf(4, range)).toBe(0);

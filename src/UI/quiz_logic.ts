@@ -60,7 +60,10 @@ export function fractionOf(value: number, range: LengthRange): number {
 
 /** The length written on the thumb at fraction `t` of the range. */
 export function thumbValue(t: number, range: LengthRange): number {
-  return roundHalfAwayFromZero((range.max - range.min) * t + range.min);
+  const value = (range.max - range.min) * t + range.min;
+  // The way back from a fraction can land a hair below a half (47 words: 29.5 comes back as 29.499999999999996),
+  // which would write one less than the length SUBMIT returns; rounding off the last bits keeps the half.
+  return roundHalfAwayFromZero(Math.round(value * 1e9) / 1e9);
 }
 
 /** `quizLength` different positions in [0, wordCount), in the order drawn. */
