@@ -111,8 +111,85 @@ async function openTimes(page, category) {
   return times;
 }
 
-/** rAF deltas (ms) while the carousel is swiped left through SWIPES cards, each settling before the next. */
-async function swipeFrameTimes(page, category) {
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+];
+
+/** Records a Chromium trace around `body`; resolves with the trace events. */
+async function traced(cdp, body) {
+  const events = [];
+  const collect = (chunk) => events.push(...chunk.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await body();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return events;
+}
+
+/**
+ * Main-thread work (ms) in each display frame of the recorded windows. A frame is the span from one
+ * compositor BeginFrame to the next; its work is the whole length of every top-level task the renderer's main
+ * thread starts in that span (input handling, rAF callbacks, React, style, layout, paint, commit), so a task
+ * longer than a frame shows in full rather than clipped to the beat. Windows are the marks `wv-on`/`wv-off`
+ * the page stamps.
+ */
+function frameWork(events) {
+  const marks = events.filter((e) => e.name === 'TimeStamp' && /^wv-(on|off)$/.test(e.args?.data?.message));
+  if (!marks.length) return [];
+  const pid = marks[0].pid;
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args.name === 'CrRendererMain',
+  )?.tid;
+  const windows = [];
+  for (const mark of marks.sort((a, b) => a.ts - b.ts)) {
+    if (mark.args.data.message === 'wv-on') windows.push([mark.ts, Infinity]);
+    else if (windows.length) windows[windows.length - 1][1] = mark.ts;
+  }
+  const inWindow = (ts) => windows.some(([from, to]) => ts >= from && ts < to);
+  const frames = events
+    .filter((e) => e.pid === pid && e.name === 'BeginFrame' && e.ph === 'I')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const tasks = events
+    .filter((e) => e.pid === pid && e.tid === main && e.name === 'RunTask' && e.ph === 'X')
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)])
+    .sort((a, b) => a[0] - b[0] || b[1] - a[1]);
+  // A task run inside another (a nested loop) is part of the outer one's time.
+  const topLevel = [];
+  for (const task of tasks) {
+    const last = topLevel[topLevel.length - 1];
+    if (!last || task[1] > last[1]) topLevel.push(task);
+  }
+  const work = [];
+  let next = 0;
+  for (let i = 0; i + 1 < frames.length; i++) {
+    const [from, to] = [frames[i], frames[i + 1]];
+    while (next < topLevel.length && topLevel[next][0] < from) next++;
+    let sum = 0;
+    for (; next < topLevel.length && topLevel[next][0] < to; next++) {
+      sum += topLevel[next][1] - topLevel[next][0];
+    }
+    if (inWindow(from)) work.push(sum / 1000);
+  }
+  return work;
+}
+
+/**
+ * rAF deltas (ms) while the carousel is swiped left through SWIPES cards, each settling before the next, and
+ * the main-thread work of each frame of those swipes, from a trace of the same run.
+ */
+async function swipeFrameTimes(page, cdp, category) {
   await openLearnScreen(page, category.name);
   await page.locator('.learn-screen__open').first().click();
   const card = page.locator('.word-dialog__carousel');
@@ -135,22 +212,30 @@ async function swipeFrameTimes(page, category) {
     requestAnimationFrame(tick);
   });
   const header = page.locator('.word-dialog__current');
-  for (let i = 1; i <= SWIPES; i++) {
-    await page.mouse.move(startX, y);
-    await page.evaluate(() => (window.__recording = true));
-    await page.mouse.down();
-    await page.mouse.move(startX - box.width * 0.3, y, { steps: 8 });
-    await page.mouse.up();
-    await header.getByText(`lword${String(i).padStart(4, '0')}`, { exact: true }).waitFor();
-    await page.evaluate(() => (window.__recording = false));
-  }
+  const events = await traced(cdp, async () => {
+    for (let i = 1; i <= SWIPES; i++) {
+      await page.mouse.move(startX, y);
+      await page.evaluate(() => {
+        window.__recording = true;
+        console.timeStamp('wv-on');
+      });
+      await page.mouse.down();
+      await page.mouse.move(startX - box.width * 0.3, y, { steps: 8 });
+      await page.mouse.up();
+      await header.getByText(`lword${String(i).padStart(4, '0')}`, { exact: true }).waitFor();
+      await page.evaluate(() => {
+        window.__recording = false;
+        console.timeStamp('wv-off');
+      });
+    }
+  });
   const deltas = await page.evaluate(() => {
     window.__framesOn = false;
     return window.__frames;
   });
   await closeDialog(page);
   await backHome(page);
-  return deltas;
+  return { deltas, work: frameWork(events) };
 }
 
 export async function run(ctx) {
@@ -172,7 +257,7 @@ export async function run(ctx) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const frames = await swipeFrameTimes(page, LONG);
+    const { deltas: frames, work } = await swipeFrameTimes(page, cdp, LONG);
     const openShort = median(await openTimes(page, SHORT));
     const openLong = median(await openTimes(page, LONG));
     const note = `CPU ${CPU_SLOWDOWN}x slower`;
@@ -190,6 +275,25 @@ export async function run(ctx) {
         value: frames.filter((ms) => ms >= 25).length,
         unit: 'frames',
         note: `of ${frames.length}, ${note}`,
+      },
+      // The intervals above are the display's beat as rAF sees it; this is the work behind each frame.
+      {
+        name: 'swipe_work_p50',
+        value: percentile(work, 50),
+        unit: 'ms',
+        note: `main-thread time of the tasks begun in each BeginFrame span, ${work.length} frames, ${note}`,
+      },
+      {
+        name: 'swipe_work_p95',
+        value: percentile(work, 95),
+        unit: 'ms',
+        note: `input, rAF, React, style, layout, paint, commit; budget 16.7, ${note}`,
+      },
+      {
+        name: 'swipe_work_over_budget',
+        value: work.filter((ms) => ms > 16.7).length,
+        unit: 'frames',
+        note: `of ${work.length} with more than 16.7 ms of main-thread work, ${note}`,
       },
       { name: 'open_dialog_20', value: openShort, unit: 'ms', note: `median of ${OPEN_RUNS}, ${note}` },
       { name: 'open_dialog_2000', value: openLong, unit: 'ms', note: `median of ${OPEN_RUNS}, ${note}` },

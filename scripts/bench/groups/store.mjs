@@ -6,6 +6,11 @@
 // just written (browser: a new Worker, so a new WASM instance and an empty page cache; native: a new
 // better-sqlite3 handle, empty page cache, the OS file cache warm on both). Opening the connection itself
 // (Worker, WASM, pool, file) is the worker_open figures, outside create and read.
+//
+// The browser runs on a profile kept on disk, as the installed app does. Playwright's default context is an
+// off-the-record one, whose origin private file system lives in the browser process's memory: there every
+// read of a synchronous access handle is a round trip to that process (up to 2 ms for each 64 KiB page),
+// which no installed app pays.
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -97,7 +102,25 @@ async function serve(pageDir, vocabularies) {
   return { server, url: `http://127.0.0.1:${server.address().port}` };
 }
 
-export async function run(ctx) {
+/** A Chromium of its own on a profile in `dir` (the shared one only opens off-the-record contexts). */
+async function persistentContext(dir) {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('../find_chromium.mjs');
+  const executablePath = findChromium();
+  return chromium.launchPersistentContext(dir, {
+    ...(executablePath ? { executablePath } : {}),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function run() {
   const work = mkdtempSync(join(tmpdir(), 'wordvale-store-bench-'));
   const vocabularies = {};
   const sizes = [];
@@ -125,9 +148,8 @@ export async function run(ctx) {
     const native = await buildNative(nativeDir);
     const served = await serve(join(work, 'page'), vocabularies);
     server = served.server;
-    const browser = await ctx.browser();
-    context = await browser.newContext();
-    const page = await context.newPage();
+    context = await persistentContext(join(work, 'profile'));
+    const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => console.error('store bench page:', error.message));
     await page.goto(served.url + '/');
     await page.waitForFunction(() => document.title === 'ready');
