@@ -21,8 +21,13 @@ const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFaile
 
 class UnavailableError extends Error {}
 
-// Loading starts with the Worker, while the page still waits for its turn at the store; a short run over a
-// scratch database then brings SQLite's hot paths up to speed before the app's own statements arrive.
+// Loading starts with the Worker, while the page still waits for its turn at the store; a run over a scratch
+// database then brings SQLite's hot paths up to speed before the app's own statements arrive. The engine
+// compiles WASM code first in a quick baseline form and optimises a function only once it has run for a
+// while: a later start reads every row at once, and reading a table of this size whole a few times here
+// makes that read run on optimised code, in well under half the time it takes on baseline code.
+const WARM_UP_ROWS = 1000;
+const WARM_UP_READS = 4;
 const sqlite = sqlite3InitModule().then((module) => {
   warmUp(module);
   return module;
@@ -117,26 +122,24 @@ function warmUp(module: Sqlite3Static): void {
   let scratch: Database | undefined;
   try {
     scratch = new module.oo1.DB(':memory:');
-    scratch.exec('CREATE TABLE t (k TEXT PRIMARY KEY, a TEXT, b TEXT, c TEXT, f BOOLEAN)');
-    const rows = Array.from({ length: 200 }, (_, i) => [
+    scratch.exec('CREATE TABLE t (k TEXT PRIMARY KEY, a TEXT, b TEXT, c TEXT, d TEXT, f BOOLEAN)');
+    const rows = Array.from({ length: WARM_UP_ROWS }, (_, i) => [
       `key${i}`,
       `a${i}`,
       'b'.repeat(60),
       'c'.repeat(90),
+      'd "é" \\ d'.repeat(8),
       i % 2,
     ]);
-    const insert =
-      'INSERT OR REPLACE INTO t (k, a, b, c, f) SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, ' +
-      'value ->> 4 FROM json_each(?) ORDER BY key';
-    for (let round = 0; round < 2; round++) {
-      scratch.exec({
-        sql: insert,
-        bind: [JSON.stringify(rows.map((r) => [`${round}${r[0]}`, ...r.slice(1)]))],
-      });
-      selectRows(scratch, 'select * from t', undefined);
-      selectRows(scratch, 'PRAGMA user_version', undefined);
-      scratch.exec({ sql: 'UPDATE t SET a = ?, f = ? WHERE k = ?', bind: ['x', 1, `${round}key1`] });
-    }
+    scratch.exec({
+      sql:
+        'INSERT OR REPLACE INTO t (k, a, b, c, d, f) SELECT value ->> 0, value ->> 1, value ->> 2, ' +
+        'value ->> 3, value ->> 4, value ->> 5 FROM json_each(?) ORDER BY key',
+      bind: [JSON.stringify(rows)],
+    });
+    scratch.exec({ sql: 'UPDATE t SET a = ?, f = ? WHERE k = ?', bind: ['x', 1, 'key1'] });
+    selectRows(scratch, 'PRAGMA user_version', undefined);
+    for (let round = 0; round < WARM_UP_READS; round++) selectRows(scratch, 'select * from t', undefined);
   } catch {
     // Only ever a head start: the real statements work the same without it.
   } finally {
