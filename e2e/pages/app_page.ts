@@ -141,10 +141,17 @@ export class AppPage {
 
   /** The page of the main screen shown now. */
   async currentTab(): Promise<TabName> {
-    for (const name of TABS) {
-      if ((await this.tab(name).getAttribute('aria-selected')) === 'true') return name;
-    }
-    throw new Error('No tab is selected');
+    // All four read in one go: read one by one, a page settling in between could leave none selected.
+    const selected = await this.page
+      .getByRole('tablist', { name: 'Pages' })
+      .evaluate((bar) =>
+        [...bar.querySelectorAll('[role="tab"]')]
+          .filter((tab) => tab.getAttribute('aria-selected') === 'true')
+          .map((tab) => tab.getAttribute('aria-label')),
+      );
+    const name = TABS.find((tab) => selected.length === 1 && selected[0] === tab);
+    if (name === undefined) throw new Error(`Not one tab selected: ${JSON.stringify(selected)}`);
+    return name;
   }
 
   /** The colour the tab's icon is drawn in, as the browser computes it ("rgb(33, 150, 243)"). */

@@ -29,6 +29,12 @@ describe('Test', () => {
     },
   );
 
+  it('reads a missing or null key as the text "null"', () => {
+    const map = new Test('Xtest1', 1, 2, MOON, 3, MOON).toMap();
+    expect(Test.fromMap({ ...map, categorytest: null }).categorytest).toBe('null');
+    expect(Test.fromMap({ ...map, categorytest: undefined }).categorytest).toBe('null');
+  });
+
   it('a date that does not parse is a format error', () => {
     const map = { ...new Test('Xtest1', 1, 2, MOON, 3, MOON).toMap(), lastdate: 'yesterday' };
     expect(() => Test.fromMap(map)).toThrow(FormatError);

@@ -1,3 +1,5 @@
+import { textOf } from './word';
+
 /** The column map of one quiz record row: every value is text. */
 export type TestMap = {
   categorytest: string;
@@ -40,7 +42,7 @@ export class Test {
 
   static fromMap(map: Readonly<Record<string, unknown>>): Test {
     return new Test(
-      String(map['categorytest']),
+      textOf(map['categorytest']),
       parseInteger(map['bestscore']),
       parseInteger(map['bestscorequizlength']),
       parseDateTime(map['bestscoredate']),

@@ -25,13 +25,13 @@ interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
 }
 
-/** Portrait only: the manifest says so; where the browser allows it, lock the screen too. Errors ignored. */
+/** Upright portrait only: the manifest says so; where the browser allows it, lock the screen too. Errors ignored. */
 export function lockPortrait(): void {
   if (typeof screen === 'undefined') return;
   const orientation = screen.orientation as (ScreenOrientation & LockableOrientation) | undefined;
   try {
     // Browsers refuse outside an installed app or full screen; that refusal is expected and harmless.
-    orientation?.lock?.('portrait')?.catch(() => {});
+    orientation?.lock?.('portrait-primary')?.catch(() => {});
   } catch {
     // Some engines throw synchronously instead of rejecting.
   }
