@@ -14,6 +14,7 @@ import {
   update,
   updateTest,
 } from './database';
+import type { SqlOpener } from '../platform/sql';
 import { Test } from './test';
 import { Word } from './word';
 
@@ -170,6 +171,26 @@ describe('openDb', () => {
   it('fails with its fixed text when the file cannot be opened', async () => {
     const refuse = () => Promise.reject(new Error('no storage'));
     await expect(openDb(refuse, assetsOf(CONTENT))).rejects.toThrow(new Error(OPEN_DB_FAILED));
+  });
+
+  it('asks for the user version itself when the connection did not bring it from opening', async () => {
+    quietly();
+    const device = new Device();
+    const withoutVersion: SqlOpener = async (path) => {
+      const connection = await device.environment().openConnection(path);
+      return {
+        exec: (sql, params) => connection.exec(sql, params),
+        select: (sql, params) => connection.select(sql, params),
+        selectMany: (queries) => connection.selectMany(queries),
+        close: () => connection.close(),
+      };
+    };
+    const first = await openDb(withoutVersion, assetsOf(CONTENT));
+    expect(first.created).toBe(true);
+    await first.database.close();
+    const again = await openDb(withoutVersion, assetsOf(CONTENT));
+    expect(again.created).toBe(false);
+    expect(await retrieveData(again.database)).toHaveLength(5);
   });
 
   it('opens a store of user version 1 as it is, without creating anything', async () => {

@@ -78,7 +78,8 @@ export async function openDb(open: SqlOpener, assets: AssetSource): Promise<Open
     throw new Error(OPEN_DB_FAILED, { cause });
   }
   try {
-    const version = await userVersion(database);
+    // The Worker reads the version as it opens the file, saving a round trip before the first statement.
+    const version = database.openedUserVersion ?? (await userVersion(database));
     let created = false;
     if (version !== DATABASE_VERSION) {
       // Large pages: the store is read whole at every start, and a fresh connection pays for each page read.

@@ -24,4 +24,13 @@ describe('NodeSqliteFiles', () => {
     await connection.close();
     await expect(connection.select('SELECT 1')).rejects.toThrow(/closed/);
   });
+
+  it('brings the user version it found on opening', async () => {
+    const files = new NodeSqliteFiles();
+    const fresh = await files.open('/a.db');
+    expect(fresh.openedUserVersion).toBe(0);
+    await fresh.exec('PRAGMA user_version = 7');
+    await fresh.close();
+    expect((await files.open('/a.db')).openedUserVersion).toBe(7);
+  });
 });

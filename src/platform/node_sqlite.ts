@@ -52,6 +52,7 @@ export class NodeSqliteFiles {
     return new NodeConnection(
       sqlite,
       db,
+      openedUserVersion(db),
       (bytes) => this.images.set(path, bytes),
       () => this.inUse.delete(path),
     );
@@ -69,12 +70,22 @@ export class NodeSqliteFiles {
   }
 }
 
+/** The user version as the app's Worker reads it while opening. */
+function openedUserVersion(db: Database): number | undefined {
+  try {
+    return Number(db.selectValue('PRAGMA user_version') ?? 0);
+  } catch {
+    return undefined;
+  }
+}
+
 class NodeConnection implements SqlConnection {
   private closed = false;
 
   constructor(
     private readonly sqlite: Sqlite3Static,
     private readonly db: Database,
+    readonly openedUserVersion: number | undefined,
     private readonly persist: (bytes: Uint8Array) => void,
     private readonly release: () => void,
   ) {}

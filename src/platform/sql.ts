@@ -19,6 +19,11 @@ export interface SqlQuery {
  */
 export interface SqlConnection {
   /**
+   * The database's user version as read on this connection while it opened, when its opener reads it then;
+   * it is not kept up to date afterwards.
+   */
+  readonly openedUserVersion?: number | undefined;
+  /**
    * Runs statements and resolves with the rows changed. With bound values the text must be one statement (it
    * is prepared once and kept); without, it may hold several.
    */

@@ -7,7 +7,7 @@ import {
   type SqlQuery,
   type SqlRow,
 } from './sql';
-import type { SqliteRequest, SqliteResponse, SelectResult } from './sqlite_protocol';
+import type { OpenResult, SqliteRequest, SqliteResponse, SelectResult } from './sqlite_protocol';
 import { rowsOf } from './sqlite_select';
 import { acquireStoreAccess, type StoreLease } from './tab_lock';
 
@@ -59,6 +59,7 @@ class WorkerConnection implements SqlConnection {
   private lease: StoreLease | undefined;
   private closedBy: string | undefined;
   private closing: Promise<void> | undefined;
+  private userVersion: number | undefined;
 
   constructor() {
     this.worker.onmessage = (event: MessageEvent<SqliteResponse>) => {
@@ -76,7 +77,11 @@ class WorkerConnection implements SqlConnection {
 
   async open(path: string, lease: StoreLease): Promise<void> {
     this.lease = lease;
-    await this.call({ op: 'open', path });
+    this.userVersion = ((await this.call({ op: 'open', path })) as OpenResult).userVersion;
+  }
+
+  get openedUserVersion(): number | undefined {
+    return this.userVersion;
   }
 
   async exec(sql: string, params: readonly SqlParam[] = []): Promise<{ changes: number }> {

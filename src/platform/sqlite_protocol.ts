@@ -4,6 +4,9 @@ import type { SelectResult } from './sqlite_select';
 
 export type { SelectResult } from './sqlite_select';
 
+/** What an open answers: the user version is read there, so the first statement needs no round trip. */
+export type OpenResult = { userVersion?: number };
+
 export type SqliteRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'exec'; sql: string; params: readonly SqlParam[] }
@@ -12,7 +15,7 @@ export type SqliteRequest =
   | { id: number; op: 'close' };
 
 export type SqliteResponse =
-  | { id: number; ok: true; result: null | { changes: number } | SelectResult[] }
+  | { id: number; ok: true; result: OpenResult | null | { changes: number } | SelectResult[] }
   | {
       id: number;
       ok: false;

@@ -1,7 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadSqlite } from './node_sqlite';
-import type { SqlValue } from './sql';
+import type { SqlRow, SqlValue } from './sql';
 import { rowsOf, selectRows } from './sqlite_select';
 
 let db: Database;
@@ -65,10 +65,24 @@ describe('selectRows', () => {
       "select k, b from t where k = 'a'",
       { k: 'a', b: new Uint8Array([0, 7]) },
     ],
+    ['an empty BLOB', "select k, x'' as e from t where k = 'a'", { k: 'a', e: new Uint8Array(0) }],
+    ...['i', 'r', 't', 'n', 'u'].map((column): [string, string, SqlRow] => [
+      `a BLOB in column ${column} of the typed table`,
+      `select ${column} from typed`,
+      { [column]: new Uint8Array([0, 7]) },
+    ]),
+    [
+      'a text that looks like the mark of a BLOB',
+      "select k, '{}' as v from t where k = 'a'",
+      { k: 'a', v: '{}' },
+    ],
     ['a PRAGMA', 'PRAGMA user_version', { user_version: 0 }],
     ['repeated column names', "select k, k from t where k = 'a'", { k: 'a' }],
   ])('falls back to stepping for %s', (_, sql, expected) => {
-    db.exec({ sql: "UPDATE t SET b = ? WHERE k = 'a'", bind: [new Uint8Array([0, 7])] });
+    const blob = new Uint8Array([0, 7]);
+    db.exec({ sql: "UPDATE t SET b = ? WHERE k = 'a'", bind: [blob] });
+    db.exec('CREATE TABLE typed (i INTEGER, r REAL, t TEXT, n NUMERIC, u)');
+    db.exec({ sql: 'INSERT INTO typed VALUES (?, ?, ?, ?, ?)', bind: [blob, blob, blob, blob, blob] });
     const result = read(sql);
     expect('rows' in result).toBe(true);
     expect(rowsOf(result)).toEqual([expected]);

@@ -4,7 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './sql';
-import type { SelectResult, SqliteRequest, SqliteResponse } from './sqlite_protocol';
+import type { OpenResult, SelectResult, SqliteRequest, SqliteResponse } from './sqlite_protocol';
 import { bindings, selectRows } from './sqlite_select';
 
 const scope = self as unknown as {
@@ -59,7 +59,9 @@ async function handle(request: SqliteRequest): Promise<void> {
   }
 }
 
-async function run(request: SqliteRequest): Promise<null | { changes: number } | SelectResult[]> {
+async function run(
+  request: SqliteRequest,
+): Promise<OpenResult | null | { changes: number } | SelectResult[]> {
   switch (request.op) {
     case 'open': {
       if (db) throw new Error('The database is already open');
@@ -69,7 +71,7 @@ async function run(request: SqliteRequest): Promise<null | { changes: number } |
       // page cache valid from one statement to the next, and the journal stays open between commits (its
       // header zeroed) instead of being taken from the pool and given back, with a flush each, every time.
       db.exec('PRAGMA locking_mode = EXCLUSIVE');
-      return null;
+      return openedUserVersion(db);
     }
     case 'exec': {
       const database = openDatabase();
@@ -92,6 +94,15 @@ async function run(request: SqliteRequest): Promise<null | { changes: number } |
       if (pool && !pool.isPaused()) pool.pauseVfs();
       return null;
     }
+  }
+}
+
+/** The user version, read while opening; a file that cannot be read leaves the question to the caller. */
+function openedUserVersion(database: Database): OpenResult {
+  try {
+    return { userVersion: Number(database.selectValue('PRAGMA user_version') ?? 0) };
+  } catch {
+    return {};
   }
 }
 
