@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import { NetworkBloc } from '../BLoC/network_bloc';
@@ -55,7 +55,8 @@ export function WordDialog(props: WordDialogProps): ReactNode {
   });
   const [startIndex] = useState(() => Math.min(Math.max(0, props.startIndex), wordList.length - 1));
   const [controller] = useState(() => new SnaplistController(startIndex));
-  const [currentWord, setCurrentWord] = useState(() => wordList[startIndex]?.name ?? '');
+  // The header shows the current word on its own: a new position repaints the header, not every card.
+  const [currentWord] = useState(() => new CurrentWord(wordList[startIndex]?.name ?? ''));
 
   // Read by asynchronous answers, so kept outside React's snapshots; every change is followed by a rebuild.
   const [translations] = useState(() => ({ current: wordList.map(() => '') }));
@@ -102,7 +103,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
     const word = wordList[position];
     if (!word) return;
     learnedStep(position);
-    setCurrentWord(word.name);
+    currentWord.set(word.name);
     translationStep(position);
     logEvent('word_changed', { word: word.name });
   };
@@ -153,17 +154,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
     <div className="word-dialog" aria-label="Words">
       <div className="word-dialog__header" style={{ bottom: 0.775 * geometry.height }}>
         <div className="word-dialog__current" aria-live="polite">
-          <FitText
-            text={currentWord}
-            fontSize={22 * geometry.su}
-            minFontSize={8}
-            style={{
-              color: '#ffffff',
-              fontFamily: 'BigShouldersText',
-              fontWeight: 700,
-              letterSpacing: 0.5 * geometry.su,
-            }}
-          />
+          <CurrentWordTitle currentWord={currentWord} su={geometry.su} />
         </div>
         <button type="button" className="word-dialog__close" aria-label="Close" onClick={onClose}>
           <Icon name="close" size="calc(30 * var(--su))" color="#ffffff" />
@@ -189,6 +180,42 @@ export function WordDialog(props: WordDialogProps): ReactNode {
         </div>
       )}
     </div>
+  );
+}
+
+/** The name in the header; its title alone rebuilds when it changes. */
+class CurrentWord {
+  private listener: ((name: string) => void) | null = null;
+  constructor(public name: string) {}
+  set(name: string): void {
+    this.name = name;
+    this.listener?.(name);
+  }
+  listen(listener: ((name: string) => void) | null): void {
+    this.listener = listener;
+  }
+}
+
+function CurrentWordTitle({ currentWord, su }: { currentWord: CurrentWord; su: number }): ReactNode {
+  const [name, setName] = useState(currentWord.name);
+  useLayoutEffect(() => {
+    currentWord.listen(setName);
+    // A change between this title's render and its effect is not missed.
+    setName(currentWord.name);
+    return () => currentWord.listen(null);
+  }, [currentWord]);
+  return (
+    <FitText
+      text={name}
+      fontSize={22 * su}
+      minFontSize={8}
+      style={{
+        color: '#ffffff',
+        fontFamily: 'BigShouldersText',
+        fontWeight: 700,
+        letterSpacing: 0.5 * su,
+      }}
+    />
   );
 }
 

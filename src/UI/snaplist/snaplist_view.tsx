@@ -13,7 +13,9 @@ import {
   type ReactNode,
   type UIEvent as ReactUIEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { frameClock, type AnimationClock } from '../../platform/animation_frame';
+import { whenIdle } from '../../platform/idle';
 import { RowMetrics, type SizeProvider } from './size_providers';
 import { SnapAnimation } from './snap_animation';
 import { calculateTargetOffset, SnapListBloc } from './snaplist_bloc';
@@ -69,6 +71,14 @@ interface Span {
   readonly hi: number;
 }
 
+/** The slot elements of the last render and what they were built from. */
+interface BuiltSlots {
+  itemBuilder: SnapListProps['itemBuilder'] | null;
+  metrics: RowMetrics | null;
+  inset: number;
+  slots: Map<number, ReactNode>;
+}
+
 interface Drag {
   readonly pointerId: number;
   readonly downX: number;
@@ -76,6 +86,10 @@ interface Drag {
   lastX: number;
   started: boolean;
   samples: { t: number; x: number; y: number }[];
+  /** Where the press began selecting text (a mouse press on text does), if it did. */
+  selecting: Element | null;
+  /** The element kept from selecting while this drag lasts. */
+  unselectable: Element | null;
 }
 
 function clamp(value: number, low: number, high: number): number {
@@ -127,6 +141,12 @@ export function SnapList(props: SnapListProps): ReactNode {
     return { lo: start - REACH, hi: start + REACH };
   });
   const spanRef = useRef(span);
+  const builtRef = useRef<BuiltSlots>({
+    itemBuilder: null,
+    metrics: null,
+    inset: Number.NaN,
+    slots: new Map(),
+  });
 
   useLayoutEffect(() => {
     propsRef.current = props;
@@ -140,16 +160,25 @@ export function SnapList(props: SnapListProps): ReactNode {
     if (track) track.style.transform = `translate3d(${-offset}px, 0, 0)`;
   }, []);
 
-  const refreshSpan = useCallback(() => {
+  const cancelIdleRef = useRef<(() => void) | null>(null);
+
+  /**
+   * Builds the cards that matter. `now` (a start, a jump, a new size) builds them all at once. Otherwise,
+   * while the row moves, only the cards on screen, their neighbours and the one it heads for are added,
+   * and none is dropped; at rest, the full reach around the current card is built (and the rest dropped)
+   * in idle time, so a card entering the window costs nothing in the frames of a drag or a glide.
+   */
+  const refreshSpan = useCallback((when: 'now' | 'soon' | 'idle' = 'soon') => {
     const bloc = blocRef.current;
     if (!bloc) return;
     const m = metricsRef.current;
     const last = m.count - 1;
     const offset = offsetRef.current;
-    const anchors = [clamp(bloc.currentPosition, 0, last), m.nearest(offset)];
+    const current = clamp(bloc.currentPosition, 0, last);
+    const anchors = [current, m.nearest(offset)];
     if (bloc.nextPosition >= 0 && bloc.nextPosition <= last) anchors.push(bloc.nextPosition);
-    let lo = Math.min(...anchors) - REACH;
-    let hi = Math.max(...anchors) + REACH;
+    let lo = Math.min(...anchors) - 1;
+    let hi = Math.max(...anchors) + 1;
     const width = viewportWidthRef.current;
     if (width > 0) {
       const from = offset - propsRef.current.sideInsets.left;
@@ -157,12 +186,41 @@ export function SnapList(props: SnapListProps): ReactNode {
       lo = Math.min(lo, first - 1);
       hi = Math.max(hi, end + 1);
     }
+    const restLo = Math.max(0, Math.min(lo, current - REACH));
+    const restHi = Math.min(last, Math.max(hi, current + REACH));
     lo = Math.max(0, lo);
     hi = Math.min(last, hi);
+    const moving = !!dragRef.current?.started || !!animationRef.current?.isAnimating;
+    const shown = spanRef.current;
+    let next: Span;
+    if (when === 'now') {
+      next = { lo: restLo, hi: restHi };
+    } else if (when === 'idle') {
+      if (moving) return;
+      next = { lo: restLo, hi: restHi };
+    } else {
+      // A card the row needs right now is built at once, whatever else waits for idle time.
+      next = { lo: Math.min(shown.lo, lo), hi: Math.max(shown.hi, hi) };
+      if (!moving && (next.lo !== restLo || next.hi !== restHi) && !cancelIdleRef.current) {
+        cancelIdleRef.current = whenIdle(() => {
+          cancelIdleRef.current = null;
+          refreshSpan('idle');
+        });
+      }
+    }
+    if (when !== 'soon') {
+      cancelIdleRef.current?.();
+      cancelIdleRef.current = null;
+    }
     // Most frames leave the built cards as they are; those cost no render at all.
-    if (spanRef.current.lo === lo && spanRef.current.hi === hi) return;
-    spanRef.current = { lo, hi };
-    setSpan(spanRef.current);
+    if (shown.lo === next.lo && shown.hi === next.hi) return;
+    spanRef.current = next;
+    if (when !== 'idle') {
+      setSpan(next);
+      return;
+    }
+    // Built here and now, in the idle time itself, rather than in a task that may fall into a drag's frames.
+    flushSync(() => setSpan(next));
   }, []);
 
   useLayoutEffect(() => {
@@ -197,7 +255,7 @@ export function SnapList(props: SnapListProps): ReactNode {
     bloc.explicitPositionChangeStream.listen((offset) => {
       jumpTo(offset);
       settledRef.current = offset;
-      refreshSpan();
+      refreshSpan('now');
     });
     bloc.uiStream.listen(() => refreshSpan());
     // Delivered after this commit, so the start position is applied once the row is laid out.
@@ -210,12 +268,27 @@ export function SnapList(props: SnapListProps): ReactNode {
       if (typeof ResizeObserver !== 'undefined') {
         resizeObserver = new ResizeObserver(() => {
           viewportWidthRef.current = viewport.clientWidth;
-          refreshSpan();
+          refreshSpan('now');
         });
         resizeObserver.observe(viewport);
       }
     }
+    // No text is selected while the row is dragged.
+    const onSelectStart = (event: Event) => {
+      const drag = dragRef.current;
+      if (!drag) return;
+      if (drag.started) {
+        event.preventDefault();
+        return;
+      }
+      const target = event.target;
+      drag.selecting = target instanceof Element ? target : ((target as Node | null)?.parentElement ?? null);
+    };
+    viewport?.addEventListener('selectstart', onSelectStart);
     return () => {
+      cancelIdleRef.current?.();
+      cancelIdleRef.current = null;
+      viewport?.removeEventListener('selectstart', onSelectStart);
       resizeObserver?.disconnect();
       animation.stop();
       bloc.dispose();
@@ -246,7 +319,7 @@ export function SnapList(props: SnapListProps): ReactNode {
         settledRef.current = target;
       }
     }
-    refreshSpan();
+    refreshSpan('now');
   }, [itemCount, itemSize, separatorSize, jumpTo, refreshSpan]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -262,6 +335,8 @@ export function SnapList(props: SnapListProps): ReactNode {
       lastX: event.clientX,
       started: false,
       samples: [],
+      selecting: null,
+      unselectable: null,
     };
   };
 
@@ -292,7 +367,12 @@ export function SnapList(props: SnapListProps): ReactNode {
       } catch {
         // The pointer is already gone; its up or cancel ends the drag.
       }
-      viewport.classList.add('snaplist--dragging');
+      // A selection the press began would follow the drag: the item it began in stops it. Only that item, as
+      // turning selection off for the whole row restyles every built item at each drag's start and end.
+      if (drag.selecting) {
+        drag.unselectable = drag.selecting.closest('.snaplist__slot') ?? viewport;
+        drag.unselectable.classList.add('snaplist--dragging');
+      }
       bloc.swipeStartSink.add(new StartEvent(offsetRef.current, event.clientX));
       return;
     }
@@ -307,7 +387,7 @@ export function SnapList(props: SnapListProps): ReactNode {
     dragRef.current = null;
     if (!drag.started) return;
     const viewport = event.currentTarget;
-    viewport.classList.remove('snaplist--dragging');
+    drag.unselectable?.classList.remove('snaplist--dragging');
     if (event.type === 'pointerup') {
       // The click, if the browser sends one, comes in the same task as the release.
       swallowClickRef.current = true;
@@ -342,12 +422,26 @@ export function SnapList(props: SnapListProps): ReactNode {
 
   const lo = Math.max(0, span.lo);
   const hi = Math.min(itemCount - 1, span.hi);
+  // A render that only moves the window keeps the elements of the items still in it, so React leaves those
+  // items alone and builds just the ones entering; a new builder or new sizes build them all again.
+  const built = builtRef.current;
+  if (built.itemBuilder !== itemBuilder || built.metrics !== metrics || built.inset !== sideInsets.left) {
+    builtRef.current = { itemBuilder, metrics, inset: sideInsets.left, slots: new Map() };
+  }
+  const previous = builtRef.current.slots;
+  const kept = new Map<number, ReactNode>();
   const slots: ReactNode[] = [];
   let tallest = 0;
   for (let position = lo; position <= hi; position++) {
     const size = metrics.size(position);
     tallest = Math.max(tallest, size.height);
-    slots.push(
+    const existing = previous.get(position);
+    if (existing !== undefined) {
+      kept.set(position, existing);
+      slots.push(existing);
+      continue;
+    }
+    const slot = (
       <div
         key={position}
         className="snaplist__slot"
@@ -360,9 +454,12 @@ export function SnapList(props: SnapListProps): ReactNode {
         <div className="snaplist__item" style={{ width: size.width, height: size.height }}>
           {itemBuilder(position, new BuilderData())}
         </div>
-      </div>,
+      </div>
     );
+    kept.set(position, slot);
+    slots.push(slot);
   }
+  builtRef.current.slots = kept;
 
   return (
     <div
