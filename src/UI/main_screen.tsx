@@ -118,42 +118,18 @@ export function MainScreen(): ReactNode {
   return (
     <div className="main-screen">
       <div ref={view} className="main-screen__pages" data-testid="main-pages">
-        <section
-          id="main-page-0"
-          role="tabpanel"
-          className="main-screen__page"
-          aria-label={TAB_LABELS[0]}
-          inert={pageIndex !== 0}
-        >
+        <TabPage index={0} current={pageIndex}>
           <HomeScreen />
-        </section>
-        <section
-          id="main-page-1"
-          role="tabpanel"
-          className="main-screen__page"
-          aria-label={TAB_LABELS[1]}
-          inert={pageIndex !== 1}
-        >
+        </TabPage>
+        <TabPage index={1} current={pageIndex}>
           {mounts.search && <SearchScreen />}
-        </section>
-        <section
-          id="main-page-2"
-          role="tabpanel"
-          className="main-screen__page"
-          aria-label={TAB_LABELS[2]}
-          inert={pageIndex !== 2}
-        >
+        </TabPage>
+        <TabPage index={2} current={pageIndex}>
           {showing(2) && <SavedScreen key={mounts.savedKey} />}
-        </section>
-        <section
-          id="main-page-3"
-          role="tabpanel"
-          className="main-screen__page"
-          aria-label={TAB_LABELS[3]}
-          inert={pageIndex !== 3}
-        >
+        </TabPage>
+        <TabPage index={3} current={pageIndex}>
           {showing(3) && <SettingsScreen key={mounts.settingsKey} />}
-        </section>
+        </TabPage>
       </div>
       <div className="main-screen__bar" role="tablist" aria-label="Pages">
         {TAB_LABELS.map((label, index) => {
@@ -202,4 +178,27 @@ function TabContent({ index, color }: { index: number; color: string }): ReactNo
     default:
       return <Icon name="settings" size={su(26)} color={color} />;
   }
+}
+
+/** One page of the page view; only the current one takes focus and input. */
+function TabPage({
+  index,
+  current,
+  children,
+}: {
+  index: number;
+  current: number;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <section
+      id={`main-page-${index}`}
+      role="tabpanel"
+      className="main-screen__page"
+      aria-label={TAB_LABELS[index]}
+      inert={current !== index}
+    >
+      {children}
+    </section>
+  );
 }

@@ -1,15 +1,13 @@
 // The quizzes' drawing and scoring, kept free of React so it can be driven with a seeded random source.
 import type { Test } from '../DataLayer/test';
+import { roundHalfAwayFromZero } from './rounding';
+
+export { roundHalfAwayFromZero };
 
 /** A uniformly random integer in [0, n). */
 export type Rand = (n: number) => number;
 
 export const mathRandom: Rand = (n) => Math.floor(Math.random() * n);
-
-/** The nearest integer, halves away from zero (12.5 → 13, -12.5 → -13). */
-export function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
 
 /** The shortest quiz the length picker offers. */
 export const MIN_QUIZ_LENGTH = 10;

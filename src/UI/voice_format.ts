@@ -1,7 +1,6 @@
-/** Rounds to the nearest integer, halves away from zero (Math.round takes halves up, also for negatives). */
-export function roundHalfAwayFromZero(x: number): number {
-  return x < 0 ? -Math.round(-x) : Math.round(x);
-}
+import { roundHalfAwayFromZero } from './rounding';
+
+export { roundHalfAwayFromZero };
 
 /**
  * A stored pitch or speech rate as the whole number the settings show and the voice sliders start at. Rounded,
