@@ -145,6 +145,17 @@ describe('start-up', () => {
     expect(later.tests.map((t) => t.toMap())).toEqual(first.tests.map((t) => t.toMap()));
   });
 
+  it('on a later run whose quiz records cannot be read fails and keeps none of the words read before', async () => {
+    const device = new Device();
+    await start(device);
+    await device.connection.exec('ALTER TABLE WORDVALE_TEST RENAME TO lost');
+    await device.quit();
+    const bloc = new DatabaseBloc(device.environment());
+    await expect(bloc.openDb()).rejects.toThrow(/no such table: WORDVALE_TEST/);
+    expect(bloc.words).toEqual([]);
+    expect(bloc.categoriesMetadata).toEqual([]);
+  });
+
   it.each([
     ['nothing stored', {}, { translationLanguage: '', pitch: 1.0, speechRate: 0.5 }],
     [

@@ -75,9 +75,16 @@ export class DatabaseBloc implements Bloc {
     const opened = await store.openDb(this.environment.openConnection, this.environment.assets);
     this.database = opened.database;
     // Tables that were there before this run hold the user's quiz records, whatever the preferences say: they
-    // are read back (with the words, in one request), and only the missing ones are created.
-    const stored = opened.created ? undefined : await store.retrieveAll(this._databaseReference);
-    await this.getWords(stored?.words);
+    // are read back (with the words, in one request), and only the missing ones are created. The word records
+    // are made as their rows arrive, while the quiz records are still being read, and kept once all are in.
+    const words: Word[] = [];
+    const stored = opened.created
+      ? undefined
+      : await store.retrieveAll(this._databaseReference, (rows) => {
+          for (const row of rows) words.push(Word.fromMap(row));
+        });
+    if (stored) for (const word of words) this.words.push(word);
+    else await this.getWords();
     this.processCategoriesMetadata();
     if (stored) await this.getTests(stored.tests);
     await this.fillTests();

@@ -14,7 +14,7 @@ import {
   update,
   updateTest,
 } from './database';
-import type { SqlOpener } from '../platform/sql';
+import type { SqlOpener, SqlRow } from '../platform/sql';
 import { Test } from './test';
 import { Word } from './word';
 
@@ -275,8 +275,10 @@ describe('row writes', () => {
     expect(rows.map((r) => r['categorytest'])).toEqual(['Verbstest1', 'Foodtest1', 'Foodtest3', 'Foodtest2']);
     expect(rows).toEqual(await retrieveTest(one));
     expect(Test.fromMap(rows[1]!)).toEqual(best);
-    const { words, tests } = await retrieveAll(many);
+    const heard: SqlRow[] = [];
+    const { words, tests } = await retrieveAll(many, (part) => heard.push(...part));
     expect(words).toEqual(await retrieveData(many));
+    expect(heard).toEqual(words);
     expect(tests).toEqual(rows);
   });
 });

@@ -244,9 +244,21 @@ export function retrieveTest(database: SqlConnection): Promise<SqlRow[]> {
   return database.select(SELECT_TESTS);
 }
 
-/** The rows of both tables, as `retrieveData` and `retrieveTest` give them, read in one call. */
-export async function retrieveAll(database: SqlConnection): Promise<{ words: SqlRow[]; tests: SqlRow[] }> {
-  const [words = [], tests = []] = await database.selectMany([{ sql: SELECT_WORDS }, { sql: SELECT_TESTS }]);
+/**
+ * The rows of both tables, as `retrieveData` and `retrieveTest` give them, read in one call. `onWords`, when
+ * given, receives the word rows in parts, in row order, as they arrive, so they can be used while the rest
+ * is still being read.
+ */
+export async function retrieveAll(
+  database: SqlConnection,
+  onWords?: (rows: SqlRow[]) => void,
+): Promise<{ words: SqlRow[]; tests: SqlRow[] }> {
+  const [words = [], tests = []] = await database.selectMany(
+    [{ sql: SELECT_WORDS }, { sql: SELECT_TESTS }],
+    (query, rows) => {
+      if (query === 0) onWords?.(rows);
+    },
+  );
   return { words, tests };
 }
 

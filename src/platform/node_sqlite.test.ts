@@ -33,4 +33,25 @@ describe('NodeSqliteFiles', () => {
     await fresh.close();
     expect((await files.open('/a.db')).openedUserVersion).toBe(7);
   });
+
+  it('hands each query its rows before the call resolves, and fails with what the listener threw', async () => {
+    const connection = await new NodeSqliteFiles().open('/a.db');
+    await connection.exec("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('a'), ('b')");
+    const heard: [number, unknown[]][] = [];
+    const rows = await connection.selectMany(
+      [{ sql: 'SELECT v FROM t' }, { sql: 'SELECT v FROM t WHERE v = ?', params: ['b'] }],
+      (query, part) => heard.push([query, part]),
+    );
+    expect(rows).toEqual([[{ v: 'a' }, { v: 'b' }], [{ v: 'b' }]]);
+    expect(heard).toEqual([
+      [0, [{ v: 'a' }, { v: 'b' }]],
+      [1, [{ v: 'b' }]],
+    ]);
+    const refusal = new Error('no more');
+    await expect(
+      connection.selectMany([{ sql: 'SELECT v FROM t' }], () => {
+        throw refusal;
+      }),
+    ).rejects.toBe(refusal);
+  });
 });

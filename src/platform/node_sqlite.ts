@@ -10,6 +10,7 @@ import {
   type SqlParam,
   type SqlQuery,
   type SqlRow,
+  type RowsListener,
 } from './sql';
 import { bindings, rowsOf, selectRows } from './sqlite_select';
 
@@ -108,11 +109,13 @@ class NodeConnection implements SqlConnection {
   }
 
   /** Reads as the app's Worker does, so the tests go through the same result form. */
-  async selectMany(queries: readonly SqlQuery[]): Promise<SqlRow[][]> {
+  async selectMany(queries: readonly SqlQuery[], onRows?: RowsListener): Promise<SqlRow[][]> {
     this.affirmOpen();
-    return queries.map(({ sql, params }) =>
-      rowsOf(selectRows(this.db, sql, params?.length ? bindings(params) : undefined)),
-    );
+    return queries.map(({ sql, params }, query) => {
+      const rows = rowsOf(selectRows(this.db, sql, params?.length ? bindings(params) : undefined));
+      onRows?.(query, rows);
+      return rows;
+    });
   }
 
   async close(): Promise<void> {

@@ -7,6 +7,9 @@ export type SqlParam = SqlValue | boolean;
 /** One row, keyed by column name in the order of the result columns. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** Receives a part of the rows of query number `query` of a call. */
+export type RowsListener = (query: number, rows: SqlRow[]) => void;
+
 /** One query with its bound values. */
 export interface SqlQuery {
   sql: string;
@@ -30,8 +33,12 @@ export interface SqlConnection {
   exec(sql: string, params?: readonly SqlParam[]): Promise<{ changes: number }>;
   /** Runs one query and resolves with all of its rows, in the order SQLite yields them. */
   select(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
-  /** Runs several queries one after another as one call; resolves with the rows of each, in query order. */
-  selectMany(queries: readonly SqlQuery[]): Promise<SqlRow[][]>;
+  /**
+   * Runs several queries one after another as one call; resolves with the rows of each, in query order.
+   * `onRows`, when given, also receives each query's rows as they become available, in one or more parts in
+   * row order, all before the call resolves; should the call fail, parts already handed over stay handed over.
+   */
+  selectMany(queries: readonly SqlQuery[], onRows?: RowsListener): Promise<SqlRow[][]>;
   /** Closes the connection; later calls reject. */
   close(): Promise<void>;
 }

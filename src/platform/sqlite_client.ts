@@ -6,12 +6,49 @@ import {
   type SqlParam,
   type SqlQuery,
   type SqlRow,
+  type RowsListener,
 } from './sql';
-import type { OpenResult, SqliteRequest, SqliteResponse, SelectResult } from './sqlite_protocol';
+import type { OpenResult, SqliteRequest, SqliteResponse } from './sqlite_protocol';
 import { rowsOf } from './sqlite_select';
 import { acquireStoreAccess, type StoreLease } from './tab_lock';
 
-type Pending = { resolve: (result: SqliteResponse) => void; reject: (error: Error) => void };
+type Answer = Exclude<SqliteResponse, { part: unknown }>;
+
+type Pending = {
+  resolve: (result: Answer) => void;
+  reject: (error: Error) => void;
+  select?: SelectedRows | undefined;
+};
+
+/** A select's rows, gathered part by part as they arrive, and handed to its listener on the way. */
+class SelectedRows {
+  readonly rows: SqlRow[][];
+  private failure: { error: unknown } | undefined;
+
+  constructor(
+    queries: number,
+    private readonly onRows: RowsListener | undefined,
+  ) {
+    this.rows = Array.from({ length: queries }, () => []);
+  }
+
+  receive(query: number, rows: SqlRow[]): void {
+    const all = this.rows[query];
+    if (all) for (const row of rows) all.push(row);
+    if (!this.onRows || this.failure) return;
+    try {
+      this.onRows(query, rows);
+    } catch (error) {
+      // The listener hears nothing more; the call fails with its error once answered.
+      this.failure = { error };
+    }
+  }
+
+  /** Throws what the listener threw, if it did. */
+  affirm(): void {
+    if (this.failure) throw this.failure.error;
+  }
+}
 
 /**
  * Opens database files of the origin private file system, each connection in a Worker of its own. The first
@@ -63,9 +100,15 @@ class WorkerConnection implements SqlConnection {
 
   constructor() {
     this.worker.onmessage = (event: MessageEvent<SqliteResponse>) => {
-      const waiting = this.pending.get(event.data.id);
-      this.pending.delete(event.data.id);
-      waiting?.resolve(event.data);
+      const message = event.data;
+      const waiting = this.pending.get(message.id);
+      if ('part' in message) {
+        // Decoded as it arrives, while the Worker reads on.
+        waiting?.select?.receive(message.part.query, rowsOf(message.part.result));
+        return;
+      }
+      this.pending.delete(message.id);
+      waiting?.resolve(message);
     };
     this.worker.onerror = (event) => {
       event.preventDefault();
@@ -93,10 +136,11 @@ class WorkerConnection implements SqlConnection {
     return rows!;
   }
 
-  async selectMany(queries: readonly SqlQuery[]): Promise<SqlRow[][]> {
+  async selectMany(queries: readonly SqlQuery[], onRows?: RowsListener): Promise<SqlRow[][]> {
     const request = queries.map(({ sql, params = [] }) => ({ sql, params: [...params] }));
-    const results = (await this.call({ op: 'select', queries: request })) as SelectResult[];
-    return results.map(rowsOf);
+    const selected = new SelectedRows(queries.length, onRows);
+    await this.call({ op: 'select', queries: request }, selected);
+    return selected.rows;
   }
 
   /** Closes the database, lets the Worker go and gives the store up; calls made after this reject. */
@@ -121,14 +165,16 @@ class WorkerConnection implements SqlConnection {
 
   private call(
     request: DistributiveOmit<SqliteRequest, 'id'>,
-  ): Promise<Extract<SqliteResponse, { ok: true }>['result']> {
+    select?: SelectedRows,
+  ): Promise<Extract<Answer, { ok: true }>['result']> {
     if (this.closedBy !== undefined) return Promise.reject(new SqlConnectionClosedError(this.closedBy));
     const id = this.nextId++;
-    return new Promise<SqliteResponse>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+    return new Promise<Answer>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, select });
       this.worker.postMessage({ ...request, id } as SqliteRequest);
     }).then((response) => {
       if (!response.ok) throw new WorkerRequestError(response.error, response.unavailable === true);
+      select?.affirm();
       return response.result;
     });
   }

@@ -10,12 +10,14 @@ export type OpenResult = { userVersion?: number };
 export type SqliteRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'exec'; sql: string; params: readonly SqlParam[] }
-  /** Several queries in one round trip; answered with one result per query, in order. */
+  /** Several queries in one round trip: their rows come in parts, in order, then a null answer. */
   | { id: number; op: 'select'; queries: { sql: string; params: readonly SqlParam[] }[] }
   | { id: number; op: 'close' };
 
 export type SqliteResponse =
-  | { id: number; ok: true; result: OpenResult | null | { changes: number } | SelectResult[] }
+  | { id: number; ok: true; result: OpenResult | null | { changes: number } }
+  /** A part of the rows of query number `query` of a select, sent ahead of the select's own answer. */
+  | { id: number; part: { query: number; result: SelectResult } }
   | {
       id: number;
       ok: false;

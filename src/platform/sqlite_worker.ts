@@ -4,7 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './sql';
-import type { OpenResult, SelectResult, SqliteRequest, SqliteResponse } from './sqlite_protocol';
+import type { OpenResult, SqliteRequest, SqliteResponse } from './sqlite_protocol';
 import { bindings, selectRows } from './sqlite_select';
 
 const scope = self as unknown as {
@@ -24,10 +24,13 @@ class UnavailableError extends Error {}
 // Loading starts with the Worker, while the page still waits for its turn at the store; a run over a scratch
 // database then brings SQLite's hot paths up to speed before the app's own statements arrive. The engine
 // compiles WASM code first in a quick baseline form and optimises a function only once it has run for a
-// while: a later start reads every row at once, and reading a table of this size whole a few times here
-// makes that read run on optimised code, in well under half the time it takes on baseline code.
-const WARM_UP_ROWS = 1000;
-const WARM_UP_READS = 4;
+// while: a later start reads every row at once on a fresh connection, so the scratch database is an
+// in-memory file that several fresh connections read whole in turn, loading its schema and pages the way
+// the store's file is loaded. Reading about as many rows as the vocabulary holds, this many times, took a
+// full read of the store from about 4 ms to about 3 (the warm-up itself takes about 0.1 s, while the page
+// loads).
+const WARM_UP_ROWS = 2000;
+const WARM_UP_READS = 8;
 const sqlite = sqlite3InitModule().then((module) => {
   warmUp(module);
   return module;
@@ -59,9 +62,7 @@ async function handle(request: SqliteRequest): Promise<void> {
   }
 }
 
-async function run(
-  request: SqliteRequest,
-): Promise<OpenResult | null | { changes: number } | SelectResult[]> {
+async function run(request: SqliteRequest): Promise<OpenResult | null | { changes: number }> {
   switch (request.op) {
     case 'open': {
       if (db) throw new Error('The database is already open');
@@ -81,9 +82,12 @@ async function run(
     }
     case 'select': {
       const database = openDatabase();
-      return request.queries.map(({ sql, params }) =>
-        selectRows(database, sql, params.length ? bindings(params) : undefined),
-      );
+      // Each query's rows go as soon as they are read, to be decoded while the next query runs.
+      request.queries.forEach(({ sql, params }, query) => {
+        const result = selectRows(database, sql, params.length ? bindings(params) : undefined);
+        scope.postMessage({ id: request.id, part: { query, result } });
+      });
+      return null;
     }
     case 'close': {
       for (const statement of statements.values()) statement.finalize();
@@ -130,9 +134,11 @@ function runBound(database: Database, sql: string, bind: SqlValue[]): void {
 }
 
 function warmUp(module: Sqlite3Static): void {
+  const name = 'file:/wordvale-warm-up?vfs=memdb';
   let scratch: Database | undefined;
   try {
-    scratch = new module.oo1.DB(':memory:');
+    scratch = new module.oo1.DB(name, 'c');
+    scratch.exec('PRAGMA page_size = 65536');
     scratch.exec('CREATE TABLE t (k TEXT PRIMARY KEY, a TEXT, b TEXT, c TEXT, d TEXT, f BOOLEAN)');
     const rows = Array.from({ length: WARM_UP_ROWS }, (_, i) => [
       `key${i}`,
@@ -149,8 +155,15 @@ function warmUp(module: Sqlite3Static): void {
       bind: [JSON.stringify(rows)],
     });
     scratch.exec({ sql: 'UPDATE t SET a = ?, f = ? WHERE k = ?', bind: ['x', 1, 'key1'] });
-    selectRows(scratch, 'PRAGMA user_version', undefined);
-    for (let round = 0; round < WARM_UP_READS; round++) selectRows(scratch, 'select * from t', undefined);
+    for (let round = 0; round < WARM_UP_READS; round++) {
+      const reader = new module.oo1.DB(name, 'c');
+      try {
+        selectRows(reader, 'PRAGMA user_version', undefined);
+        selectRows(reader, 'select * from t', undefined);
+      } finally {
+        reader.close();
+      }
+    }
   } catch {
     // Only ever a head start: the real statements work the same without it.
   } finally {

@@ -21,6 +21,10 @@ import { median } from '../harness.mjs';
 const ROOT = resolve(import.meta.dirname, '../../..');
 const PAGE_DIR = join(ROOT, 'scripts/bench/store');
 
+// A read of a couple of thousand words takes a few milliseconds, where one run in five can be twice as slow as
+// the others on a busy machine: enough runs for the median to stand still between invocations.
+const SMALL_RUNS = 11;
+
 const MIME = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -126,12 +130,12 @@ export async function run() {
   const sizes = [];
   if (existsSync(join(ROOT, 'public/assets/categories.txt'))) {
     vocabularies.shipped = join(ROOT, 'public');
-    sizes.push({ name: 'shipped', runs: 5 });
+    sizes.push({ name: 'shipped', runs: SMALL_RUNS });
   } else {
     console.error('store: no shipped vocabulary under public/assets, skipping that size');
   }
   for (const [name, count, perCategory, runs] of [
-    ['gen2000', 2000, 100, 5],
+    ['gen2000', 2000, 100, SMALL_RUNS],
     ['gen20000', 20000, 500, 3],
   ]) {
     vocabularies[name] = join(work, name);

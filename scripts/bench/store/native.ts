@@ -18,8 +18,12 @@ function connect(file: string): SqlConnection {
     async select(sql, params = []) {
       return db.prepare(sql).all(...values(params)) as SqlRow[];
     },
-    async selectMany(queries) {
-      return queries.map(({ sql, params = [] }) => db.prepare(sql).all(...values(params)) as SqlRow[]);
+    async selectMany(queries, onRows) {
+      return queries.map(({ sql, params = [] }, query) => {
+        const rows = db.prepare(sql).all(...values(params)) as SqlRow[];
+        onRows?.(query, rows);
+        return rows;
+      });
     },
     async close() {
       db.close();
