@@ -14,9 +14,13 @@ function pickCategory(): { category: string; entries: ShippedEntry[] } {
 
 const { category, entries } = pickCategory();
 
-/** Every name whose definition reads `definition` (two words may share one). */
-function namesFor(definition: string): string[] {
-  return entries.filter((e) => e.definition.trim() === definition.trim()).map((e) => e.name);
+/** The name of the topic's word whose definition reads `definition` (no two words of a topic share one). */
+function nameFor(definition: string): string {
+  const [name, ...others] = entries
+    .filter((e) => e.definition.trim() === definition.trim())
+    .map((e) => e.name);
+  if (name === undefined || others.length) throw new Error(`No single word is defined as "${definition}"`);
+  return name;
 }
 
 const QUIZ_TITLES = {
@@ -93,13 +97,12 @@ test.describe('quizzes from a category', () => {
       await expect(page.locator('.quiz-counter')).toHaveText(`Question ${q + 1}/10`);
       await expect(button(page, 'Previous')).toBeEnabled({ enabled: q > 0 });
       await expect(button(page, 'Next')).toBeDisabled();
-      const right = namesFor((await definition(page).textContent()) ?? '');
-      expect(right.length).toBeGreaterThan(0);
+      const right = nameFor((await definition(page).textContent()) ?? '');
       const options = page.locator('.quiz-option');
       await expect(options).toHaveCount(4);
       const labels = await options.allTextContents();
       expect(new Set(labels).size).toBe(4);
-      const rightIndex = labels.findIndex((l) => right.includes(l));
+      const rightIndex = labels.indexOf(right);
       expect(rightIndex).toBeGreaterThanOrEqual(0);
       const pick = wrongAt.has(q) ? (rightIndex + 1) % 4 : rightIndex;
       await options.nth(pick).click();
@@ -213,7 +216,7 @@ test.describe('quizzes from a category', () => {
     await expect(field).toHaveAttribute('placeholder', 'Type Here');
 
     const first = (await definition(page).textContent()) ?? '';
-    const name = namesFor(first)[0] ?? '';
+    const name = nameFor(first);
     await field.fill(name.toUpperCase());
     await button(page, 'Check').click();
     await expect(page.getByText('Correct!', { exact: true })).toBeVisible();

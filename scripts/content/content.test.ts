@@ -71,10 +71,13 @@ describe('shipped topics', () => {
     expect(counts.reduce((sum, [, n]) => sum + n, 0)).toBeGreaterThanOrEqual(1200);
   });
 
-  it('gives every word a clean single name, a pronunciation and a definition without the word', () => {
+  it('gives every word a clean single name, a pronunciation and a definition of its own without the word', () => {
     for (const [category, list] of words) {
       const names = list.map((w) => w.name);
       expect(new Set(names).size, category).toBe(names.length);
+      // A quiz that shows a definition must have one answer to it.
+      const definitions = list.map((w) => w.definition);
+      expect(new Set(definitions).size, category).toBe(definitions.length);
       for (const w of list) {
         expect(w.name, category).toMatch(/^[a-z]+$/);
         expect(w.namecategory).toBe(w.name + category);

@@ -164,8 +164,10 @@ const TOPIC_LIST = [
       'tablecloth.n.01',
     ],
     exclude: ['bedclothes.n.01'],
+    // Kitchen words are rarer in the subtitles than most ("saucepan", "grater").
+    minCount: 7,
     skip: words(`bath tub bathtub barrel shook aquarium cesspool bedpan font sump boiler urn vial beaker canteen
-      chalice churn vat flask keg goblet flatware silverware casserole basin tank dipper cutlery`),
+      chalice churn vat flask keg flatware silverware casserole basin tank dipper cutlery fishbowl`),
   },
   {
     name: 'Tools',

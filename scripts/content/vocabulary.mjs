@@ -264,9 +264,13 @@ export function buildVocabulary(wn, sources, topics) {
     }
   });
   return topics.map((topic, t) => {
+    // Synonyms of one sense share its definition: only the most frequent stays, since a quiz that shows the
+    // definition could not tell the others from it.
+    const definitions = new Set();
     const words = perTopic[t]
       .filter((c) => home.get(c.name)?.topic === t)
       .sort((a, b) => b.count - a.count || (a.name < b.name ? -1 : 1))
+      .filter((c) => !definitions.has(c.definition) && definitions.add(c.definition))
       .slice(0, MAX_WORDS);
     return { name: topic.name, icon: topic.icon, words };
   });
