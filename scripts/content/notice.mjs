@@ -1,8 +1,9 @@
 // The NOTICE shipped with the content: every source, what we took from it, and
 // its licence. Licence texts that come with the installed packages are copied in
-// as they stand.
+// as they stand; the dictionary's own licence, which its package leaves out, is
+// the COPYING file of the cmusphinx/cmudict repository, word for word.
 
-const CMUDICT_LICENCE = `Copyright (C) 1993-2015 Carnegie Mellon University. All rights reserved.
+const CMUDICT_LICENCE = `Copyright (C) 1993-2014 Carnegie Mellon University. All rights reserved.
 
 Redistribution and use in source and binary forms, with or without
 modification, are permitted provided that the following conditions
@@ -27,7 +28,7 @@ this dictionary.
 THIS SOFTWARE IS PROVIDED BY CARNEGIE MELLON UNIVERSITY \`\`AS IS'' AND
 ANY EXPRESSED OR IMPLIED WARRANTIES, INCLUDING, BUT NOT LIMITED TO,
 THE IMPLIED WARRANTIES OF MERCHANTABILITY AND FITNESS FOR A PARTICULAR
-PURPOSE ARE DISCLAIMED. IN NO EVENT SHALL CARNEGIE MELLON UNIVERSITY
+PURPOSE ARE DISCLAIMED.  IN NO EVENT SHALL CARNEGIE MELLON UNIVERSITY
 NOR ITS EMPLOYEES BE LIABLE FOR ANY DIRECT, INDIRECT, INCIDENTAL,
 SPECIAL, EXEMPLARY, OR CONSEQUENTIAL DAMAGES (INCLUDING, BUT NOT
 LIMITED TO, PROCUREMENT OF SUBSTITUTE GOODS OR SERVICES; LOSS OF USE,
