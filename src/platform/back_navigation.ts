@@ -14,9 +14,12 @@ export interface BackLayer {
   back(): BackOutcome | Promise<BackOutcome> | null;
 }
 
-type LayerKind = 'dialogs' | 'pages';
-/** Dialogs are asked first: a back press closes the top dialog before it reaches any page. */
-const ORDER: readonly LayerKind[] = ['dialogs', 'pages'];
+type LayerKind = 'overlay' | 'dialogs' | 'pages';
+/**
+ * A full-screen overlay above everything (an interstitial ad) is asked first, then the dialogs: a back press
+ * closes the top one before it reaches any page.
+ */
+const ORDER: readonly LayerKind[] = ['overlay', 'dialogs', 'pages'];
 const STATE_KEY = 'wordvale';
 /** When a traversal we asked for never reports back (the entries were gone), give up waiting after this. */
 const TRAVERSAL_TIMEOUT_MS = 1000;
@@ -97,7 +100,7 @@ export function syncHistory(): void {
   });
 }
 
-/** Attaches the app's dialog stack or page stack; returns the detach function. */
+/** Attaches the app's overlay, dialog stack or page stack; returns the detach function. */
 export function attachBackLayer(kind: LayerKind, layer: BackLayer): () => void {
   start();
   layers.set(kind, layer);

@@ -1,5 +1,6 @@
 // The house network's full-screen creative, drawn straight into the document so that it stays above every page
 // and dialog and outlives the screen that asked for it.
+import { attachBackLayer } from './back_navigation';
 
 export interface HouseInterstitialOptions {
   text: string;
@@ -18,7 +19,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-/** Puts the overlay on screen; it removes itself when the user closes it (close button or Escape). */
+/** Puts the overlay on screen; it removes itself when the user closes it (close button, back or Escape). */
 export function showHouseInterstitial({ text, onClicked, onDismissed }: HouseInterstitialOptions): void {
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
 
@@ -100,9 +101,18 @@ export function showHouseInterstitial({ text, onClicked, onDismissed }: HouseInt
     open = false;
     overlay.remove();
     document.removeEventListener('keydown', onKey, true);
+    detachBack();
     previousFocus?.focus();
     onDismissed();
   };
+  // The back button closes the ad, as it would a full-screen ad of the phone's own, not the page beneath.
+  const detachBack = attachBackLayer('overlay', {
+    entries: () => (open ? 1 : 0),
+    back: () => {
+      dismiss();
+      return 'handled';
+    },
+  });
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       event.stopPropagation();

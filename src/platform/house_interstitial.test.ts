@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { showHouseInterstitial } from './house_interstitial';
+
+const entry = () => (window.history.state as { wordvale?: number } | null)?.wordvale;
+
+it('the back button closes the interstitial alone, and its close button gives its history entry back', async () => {
+  const dismissed = vi.fn();
+  const show = () =>
+    showHouseInterstitial({ text: 'Learn more words', onClicked: () => {}, onDismissed: dismissed });
+
+  show();
+  await waitFor(() => expect(entry()).toBe(1));
+  window.history.back();
+  await waitFor(() => expect(screen.queryByTestId('interstitial-ad')).toBeNull());
+  expect(dismissed).toHaveBeenCalledOnce();
+  // Nothing further back was taken.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(entry()).toBe(0);
+
+  show();
+  await waitFor(() => expect(entry()).toBe(1));
+  screen.getByTestId('interstitial-close').click();
+  expect(dismissed).toHaveBeenCalledTimes(2);
+  await waitFor(() => expect(entry()).toBe(0));
+});
