@@ -21,22 +21,20 @@ const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFaile
 
 class UnavailableError extends Error {}
 
-// Loading starts with the Worker, while the page still waits for its turn at the store; a run over a scratch
-// database then brings SQLite's hot paths up to speed before the app's own statements arrive. The engine
-// compiles WASM code first in a quick baseline form and optimises a function only once it has run for a
-// while: a later start reads every row at once on a fresh connection, so the scratch database is an
-// in-memory file that several fresh connections read whole in turn, loading its schema and pages the way
-// the store's file is loaded. Reading about as many rows as the vocabulary holds, this many times, took a
-// full read of the store from about 4 ms to about 3 (the warm-up itself takes about 0.1 s, while the page
-// loads).
+// Loading starts with the Worker, while the page still waits for its turn at the store; the open then waits for
+// a run over a scratch database that brings SQLite's hot paths up to speed before the app's own statements
+// arrive. The engine compiles WASM code on first use, in a quick baseline form, and optimises a function only
+// once it has run for a while; a later start reads every row at once on a fresh connection, so the scratch
+// database is an in-memory file that fresh connections read whole in turn, loading its schema and pages the
+// way the store's file is loaded. In our measurements this takes the first full read of the store from about
+// 18 ms to about 6 and the first creation from about 90 ms to about 45, for about 45 ms more before the store
+// opens (the pool's own file system work goes on between the rounds).
 const WARM_UP_ROWS = 2000;
 const WARM_UP_READS = 8;
-const sqlite = sqlite3InitModule().then((module) => {
-  warmUp(module);
-  return module;
-});
+const sqlite = sqlite3InitModule();
 // Reported to the open that awaits it, not as an unhandled rejection before that.
 sqlite.catch(() => {});
+const warmedUp = sqlite.then(warmUp, () => {});
 let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
 /** Prepared statements of the bound writes, by their text, most recently used last. */
@@ -66,7 +64,9 @@ async function run(request: SqliteRequest): Promise<OpenResult | null | { change
   switch (request.op) {
     case 'open': {
       if (db) throw new Error('The database is already open');
+      // The pool's file system work goes on between the warm-up's rounds.
       pool ??= await installPool(await sqlite);
+      await warmedUp;
       db = new pool.OpfsSAHPoolDb(request.path);
       // The pool belongs to this one Worker, so nothing else can change the file: holding the lock keeps the
       // page cache valid from one statement to the next, and the journal stays open between commits (its
@@ -133,7 +133,8 @@ function runBound(database: Database, sql: string, bind: SqlValue[]): void {
   }
 }
 
-function warmUp(module: Sqlite3Static): void {
+/** Runs the warm-up in rounds, each a task of its own, so that other work of the Worker goes on in between. */
+async function warmUp(module: Sqlite3Static): Promise<void> {
   const name = 'file:/wordvale-warm-up?vfs=memdb';
   let scratch: Database | undefined;
   try {
@@ -156,6 +157,7 @@ function warmUp(module: Sqlite3Static): void {
     });
     scratch.exec({ sql: 'UPDATE t SET a = ?, f = ? WHERE k = ?', bind: ['x', 1, 'key1'] });
     for (let round = 0; round < WARM_UP_READS; round++) {
+      await nextTask();
       const reader = new module.oo1.DB(name, 'c');
       try {
         selectRows(reader, 'PRAGMA user_version', undefined);
@@ -169,6 +171,18 @@ function warmUp(module: Sqlite3Static): void {
   } finally {
     scratch?.close();
   }
+}
+
+/** Resolves in a task of its own, after whatever work is already waiting (timers would be clamped). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {

@@ -5,7 +5,9 @@
 // for the run and timed from openDb's first statement: the later start's connection is a new one to the file
 // just written (browser: a new Worker, so a new WASM instance and an empty page cache; native: a new
 // better-sqlite3 handle, empty page cache, the OS file cache warm on both). Opening the connection itself
-// (Worker, WASM, pool, file) is the worker_open figures, outside create and read.
+// (Worker, WASM, the Worker's warm-up, pool, file) is the worker_open figures, outside create and read: the
+// warm-up is what makes a fresh Worker's SQLite run create and read at these speeds, and what it costs a
+// start shows there and in the start group.
 //
 // The browser runs on a profile kept on disk, as the installed app does. Playwright's default context is an
 // off-the-record one, whose origin private file system lives in the browser process's memory: there every
@@ -199,7 +201,7 @@ export async function run() {
           name: `${name}.worker_open`,
           value: m(browserRuns, 'startMs'),
           unit: 'ms',
-          note: 'first start: Worker, WASM, pool, file',
+          note: 'first start: Worker, WASM, warm-up, pool, file',
         },
         {
           name: `${name}.worker_reopen`,
