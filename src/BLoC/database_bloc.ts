@@ -98,9 +98,9 @@ export class DatabaseBloc implements Bloc {
     this.openedTimer = setTimeout(() => this._stateChanged(DatabaseState.openedDatabase), OPENED_DELAY_MS);
   }
 
-  /** Appends every word row (`rows` when already read) to `words`, in row order. */
-  async getWords(rows?: readonly SqlRow[]): Promise<void> {
-    for (const row of rows ?? (await store.retrieveData(this._databaseReference))) {
+  /** Reads every word row and appends it to `words`, in row order. */
+  async getWords(): Promise<void> {
+    for (const row of await store.retrieveData(this._databaseReference)) {
       this.words.push(Word.fromMap(row));
     }
   }

@@ -5,7 +5,7 @@ import { showHouseInterstitial } from './house_interstitial';
 
 const entry = () => (window.history.state as { wordvale?: number } | null)?.wordvale;
 
-it('the back button closes the interstitial alone, and its close button gives its history entry back', async () => {
+it('the back button and Escape close the interstitial alone, and its close button gives its history entry back', async () => {
   const dismissed = vi.fn();
   const show = () =>
     showHouseInterstitial({ text: 'Learn more words', onClicked: () => {}, onDismissed: dismissed });
@@ -21,7 +21,15 @@ it('the back button closes the interstitial alone, and its close button gives it
 
   show();
   await waitFor(() => expect(entry()).toBe(1));
-  screen.getByTestId('interstitial-close').click();
+  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+  await waitFor(() => expect(screen.queryByTestId('interstitial-ad')).toBeNull());
   expect(dismissed).toHaveBeenCalledTimes(2);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(entry()).toBe(0);
+
+  show();
+  await waitFor(() => expect(entry()).toBe(1));
+  screen.getByTestId('interstitial-close').click();
+  expect(dismissed).toHaveBeenCalledTimes(3);
   await waitFor(() => expect(entry()).toBe(0));
 });

@@ -1,6 +1,6 @@
 // The house network's full-screen creative, drawn straight into the document so that it stays above every page
 // and dialog and outlives the screen that asked for it.
-import { attachBackLayer } from './back_navigation';
+import { attachBackLayer, requestBack } from './back_navigation';
 
 export interface HouseInterstitialOptions {
   text: string;
@@ -113,10 +113,11 @@ export function showHouseInterstitial({ text, onClicked, onDismissed }: HouseInt
       return 'handled';
     },
   });
+  // Escape is a back press, as it is for the dialogs.
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       event.stopPropagation();
-      dismiss();
+      requestBack();
     }
   };
   close.addEventListener('click', (event) => {
