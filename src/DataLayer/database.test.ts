@@ -168,6 +168,22 @@ describe('openDb', () => {
     expect(await retrieveData(database)).toHaveLength(2);
   });
 
+  it('leaves a store made by a newer release as it is', async () => {
+    const device = new Device();
+    const first = await openDb(device.environment().openConnection, device.environment().assets);
+    await first.database.exec('PRAGMA user_version = 99');
+    const before = await retrieveData(first.database);
+    await device.quit();
+
+    const { database, created } = await openDb(
+      device.environment().openConnection,
+      device.environment().assets,
+    );
+    expect(created).toBe(false);
+    expect(await database.select('PRAGMA user_version')).toEqual([{ user_version: 99 }]);
+    expect(await retrieveData(database)).toEqual(before);
+  });
+
   it('fails with its fixed text when the file cannot be opened', async () => {
     const refuse = () => Promise.reject(new Error('no storage'));
     await expect(openDb(refuse, assetsOf(CONTENT))).rejects.toThrow(new Error(OPEN_DB_FAILED));

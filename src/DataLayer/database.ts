@@ -8,7 +8,13 @@ import { Test } from './test';
 import { Word } from './word';
 
 export const DATABASE_FILE = 'razizadu.db';
-export const DATABASE_VERSION = 1;
+/**
+ * The steps that bring a store made by an earlier release up to date: step i takes a store of version i + 1 to
+ * version i + 2. Each adds what it needs beside the two tables, never changes them. A first start makes the two
+ * tables (version 1) and then runs every step, all in one transaction.
+ */
+export const MIGRATIONS: readonly ((database: SqlConnection) => Promise<void>)[] = [];
+export const DATABASE_VERSION = 1 + MIGRATIONS.length;
 export const OPEN_DB_FAILED = 'Database Error: openDb()';
 const PAGE_SIZE = 65536;
 
@@ -67,8 +73,9 @@ export function databasePath(): string {
 }
 
 /**
- * Opens the store, creating and filling it when its user version is 0. The creation runs in one transaction:
- * a failure rolls all of it back and closes the connection, so the next open starts again from an empty file.
+ * Opens the store, creating and filling it when its user version is 0 and bringing an older one up to date. The
+ * creation or update runs in one transaction: a failure rolls all of it back and closes the connection, so the
+ * next open starts again from the store as it was.
  */
 export async function openDb(open: SqlOpener, assets: AssetSource): Promise<OpenedDatabase> {
   let database: SqlConnection;
@@ -81,7 +88,8 @@ export async function openDb(open: SqlOpener, assets: AssetSource): Promise<Open
     // The Worker reads the version as it opens the file, saving a round trip before the first statement.
     const version = database.openedUserVersion ?? (await userVersion(database));
     let created = false;
-    if (version !== DATABASE_VERSION) {
+    // A store of a newer release is left as it is: this release cannot know what its steps changed.
+    if (version < DATABASE_VERSION) {
       // Large pages: the store is read whole at every start, and a fresh connection pays for each page read.
       // Takes effect only while the file is still empty.
       if (version === 0) await database.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
@@ -93,6 +101,8 @@ export async function openDb(open: SqlOpener, assets: AssetSource): Promise<Open
           await _onCreate(database, DATABASE_VERSION, assets);
           created = true;
         }
+        for (let from = Math.max(version, 1); from < DATABASE_VERSION; from++)
+          await MIGRATIONS[from - 1]!(database);
       });
     }
     return { database, created };
