@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONTENT, Device, VERBS_FILE, assetsOf } from './store_fixture';
 import {
+  DATABASE_VERSION,
   OPEN_DB_FAILED,
   databasePath,
   fillAllTests,
@@ -92,7 +93,9 @@ describe('openDb', () => {
     quietly();
     const { database, created } = await openDb(device.environment().openConnection, assetsOf(CONTENT));
     expect(created).toBe(true);
-    const schema = await database.select("select sql from sqlite_master where type = 'table' order by name");
+    const schema = await database.select(
+      "select sql from sqlite_master where type = 'table' and name like 'WORDVALE%' order by name",
+    );
     expect(schema.map((r) => r['sql'])).toEqual([
       'CREATE TABLE WORDVALE (namecategory TEXT PRIMARY KEY, name TEXT, pronunciation TEXT, definition TEXT, examples TEXT, category TEXT, notes TEXT, saved BOOLEAN, islearned BOOLEAN)',
       'CREATE TABLE WORDVALE_TEST (categorytest TEXT PRIMARY KEY, bestscore TEXT, bestscorequizlength TEXT, bestscoredate TEXT, totalcount TEXT, lastdate Text)',
@@ -121,7 +124,7 @@ describe('openDb', () => {
       islearned: 0,
     });
     expect(await retrieveTest(database)).toEqual([]);
-    expect((await database.select('PRAGMA user_version'))[0]).toEqual({ user_version: 1 });
+    expect((await database.select('PRAGMA user_version'))[0]).toEqual({ user_version: DATABASE_VERSION });
   });
 
   it('stores a repeated name once, as the later entry in the later place', async () => {
