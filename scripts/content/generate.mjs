@@ -7,9 +7,9 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { loadWordNet } from './wordnet.mjs';
 import { loadSources } from './sources.mjs';
-import { buildVocabulary, MAX_WORDS, MIN_WORDS } from './vocabulary.mjs';
+import { buildVocabulary, checkName, wordFileText } from './vocabulary.mjs';
+import { formRanks, loadSenseKeys, MAX_WORDS, MIN_WORDS } from './rules.mjs';
 import { TOPICS } from './topics.mjs';
 import { LANGUAGES } from './languages.mjs';
 import { logoSvg, savedEmptySvg, searchEmptySvg, searchTabSvg, topicIconSvg } from './art/art.mjs';
@@ -19,29 +19,6 @@ const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const publicDir = join(root, 'public');
 const assets = join(publicDir, 'assets');
-
-/** Checks that a text can stand as the content of one line of a word file. */
-function lineContent(text, what) {
-  if (/[\n\r]/.test(text)) throw new Error(`${what} holds a line break: ${JSON.stringify(text)}`);
-  return text;
-}
-
-function checkName(name, what) {
-  if (name === '' || name !== name.trim() || /[/&]/.test(name))
-    throw new Error(`Unusable ${what} name ${name}`);
-}
-
-function wordFileText(words) {
-  const lines = [];
-  for (const w of words) {
-    checkName(w.name, 'word');
-    lines.push(`@ ${lineContent(w.name, 'name')}`);
-    lines.push(`+ ${lineContent(w.pronunciation, 'pronunciation')}`);
-    lines.push(`- ${lineContent(w.definition, 'definition')}`);
-    for (const e of w.examples) lines.push(`* ${lineContent(e, 'example')}`);
-  }
-  return lines.join('\n');
-}
 
 function languageFileText(languages) {
   return Object.entries(languages)
@@ -75,7 +52,9 @@ function clear(dir, ext) {
 }
 
 function main() {
-  const vocabulary = buildVocabulary(loadWordNet(), loadSources(), TOPICS);
+  const sources = loadSources();
+  const context = { ...sources, rank: formRanks(sources.frequency), senseKeys: loadSenseKeys() };
+  const vocabulary = buildVocabulary(join(root, 'scripts', 'content', 'topics'), TOPICS, context);
 
   const names = vocabulary.map((t) => t.name);
   names.forEach((n) => checkName(n, 'topic'));
@@ -114,9 +93,9 @@ function main() {
   );
 
   const all = vocabulary.flatMap((t) => t.words);
-  const withExamples = all.filter((w) => w.examples.length > 0).length;
+  const withTwo = all.filter((w) => w.examples.length >= 2).length;
   for (const t of vocabulary) console.log(`${String(t.words.length).padStart(3)}  ${t.name}`);
-  console.log(`${all.length} words in ${vocabulary.length} topics; ${withExamples} with examples`);
+  console.log(`${all.length} words in ${vocabulary.length} topics; ${withTwo} with two examples or more`);
 }
 
 main();

@@ -103,8 +103,13 @@ function isVowel(phone) {
   return /\d$/.test(phone);
 }
 
-/** Converts one ARPAbet transcription ("AH0 B EY1 T") to IPA between slashes ("/əˈbeɪt/"). */
-export function arpabetToIpa(arpabet) {
+/**
+ * Converts one ARPAbet transcription ("AH0 B EY1 T") to IPA between slashes ("/əˈbeɪt/").
+ * A word of one syllable carries no stress mark unless `marks` asks for it (a part of a compound does).
+ * @param {string} arpabet
+ * @param {{ marks?: boolean }} [options]
+ */
+export function arpabetToIpa(arpabet, { marks = false } = {}) {
   const phones = [];
   const raw = arpabet.trim().split(/\s+/);
   raw.forEach((phone, i) => {
@@ -135,7 +140,7 @@ export function arpabetToIpa(arpabet) {
     starts.push(start);
   }
 
-  const many = vowelAt.length > 1;
+  const many = marks || vowelAt.length > 1;
   let out = '';
   for (let v = 0; v < vowelAt.length; v++) {
     const from = starts[v];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { arpabetToIpa } from './ipa.mjs';
-import { mentionsWord } from './vocabulary.mjs';
+import { pronounce } from './pronounce.mjs';
+import { loadSources } from './sources.mjs';
 
 describe('arpabetToIpa', () => {
   it.each([
@@ -20,16 +21,31 @@ describe('arpabetToIpa', () => {
   });
 });
 
-describe('mentionsWord', () => {
+describe('pronounce', () => {
+  const { cmu, frequency } = loadSources();
+
   it.each([
-    ['a person who bakes bread', 'baker', true],
-    ['the act of baking', 'bake', true],
-    ['small rodents like mice and rats', 'rat', true],
-    ['heavy rainfall', 'rain', true],
-    ['carries the cries of babies', 'baby', true],
-    ['a large wild animal', 'bear', false],
-    ['a small domesticated carnivore', 'cat', false],
-  ])('in "%s" finds %s: %s', (text, word, expected) => {
-    expect(mentionsWord(text, word)).toBe(expected);
+    ['bedroom', [1], '/ˈbɛdˌrum/'], // the syllables split where the compound's parts meet
+    ['headache', [1], '/ˈhɛdˌeɪk/'],
+    ['baseball', [1], '/ˈbeɪsˌbɔl/'], // two primaries in the dictionary: a compound keeps the first
+    ['lemonade', [1], '/ˌlɛməˈneɪd/'], // no compound ("ade" is no word of its own): the last stays
+    ['cartoon', [1], '/kɑrˈtun/'], // "car" + "toon" unstressed at the front: no compound
+    ['cupboard', [1], '/ˈkʌbərd/'], // the parts do not sound as the whole
+    ['moped', [2], '/ˈmoʊpɛd/'], // the variant that fits the bike
+    ['ice cream', [1, 1], '/ˈaɪs ˌkrim/'], // two words: one primary, on the first
+    ['bow tie', [2, 1], '/ˈboʊ ˌtaɪ/'], // a variant for each word
+  ])('gives %s (variants %j) as %s', (name, variants, ipa) => {
+    expect(pronounce(name, variants, cmu, frequency)).toBe(ipa);
+  });
+
+  it('stresses a phrase marked late on its last word', () => {
+    expect(pronounce('hot chocolate', [1, 1], cmu, frequency, true)).toBe('/ˌhɑt ˈtʃɔklət/');
+  });
+
+  it('refuses a word or a variant the dictionary lacks', () => {
+    expect(() => pronounce('wordvale', [1], cmu, frequency)).toThrow(
+      'not in the pronouncing dictionary: wordvale',
+    );
+    expect(() => pronounce('cat', [3], cmu, frequency)).toThrow('cat(3)');
   });
 });

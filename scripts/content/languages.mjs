@@ -1,4 +1,5 @@
 // The languages the translation service offers, with the codes it expects.
+// English itself is left out: the words already are English.
 export const LANGUAGES = {
   Afrikaans: 'af',
   Albanian: 'sq',
@@ -27,7 +28,6 @@ export const LANGUAGES = {
   Dhivehi: 'dv',
   Dogri: 'doi',
   Dutch: 'nl',
-  English: 'en',
   Esperanto: 'eo',
   Estonian: 'et',
   Ewe: 'ee',
