@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CONTENT, Device, VERBS_FILE, assetsOf } from './store_fixture';
+import { CONTENT, Device, VERBS_FILE, assetsOf } from '../testing/store_fixture';
 import {
   OPEN_DB_FAILED,
   databasePath,
@@ -14,7 +14,7 @@ import {
   update,
   updateTest,
 } from './database';
-import type { SqlOpener, SqlRow } from '../platform/sql';
+import type { SqlOpener, SqlRow } from '../platform/sqlite/sql';
 import { Test } from './test';
 import { Word } from './word';
 

@@ -12,12 +12,12 @@ import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
 import { BannerView, useBanner } from '../platform/ad_views';
 import { logEvent, logScreenView } from '../platform/analytics';
-import { showDialog } from '../platform/dialogs';
+import { showDialog } from '../platform/navigation/dialogs';
 import { useScreenSize } from '../platform/scale';
 import { setStatusBar } from '../platform/system_ui';
-import { BackTitleBar } from './back_title_bar';
+import { BackTitleBar } from './widgets/back_title_bar';
 import { WordDialog } from './word_dialog';
-import { BookmarkButton, LearnedMark } from './word_marks';
+import { BookmarkButton, LearnedMark } from './widgets/word_marks';
 import './learn_screen.css';
 
 /** The words of one category; a tap opens the word dialog at that word. */

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useWillPop } from '../platform/navigator';
+import { useWillPop } from '../platform/navigation/navigator';
 import { su } from '../platform/scale';
-import { showToast } from '../platform/toast';
-import { assetUrl } from './asset_url';
-import { decideBackPress } from './back_press';
+import { showToast } from '../platform/navigation/toast';
+import { assetUrl } from './widgets/asset_url';
+import { decideBackPress } from './widgets/back_press';
 import { HomeScreen } from './home_screen';
-import { Icon } from './icons';
-import { Ripple } from './ripple';
+import { Icon } from './widgets/icons';
+import { Ripple } from './widgets/ripple';
 import { SavedScreen } from './saved_screen';
 import { SearchScreen } from './search_screen';
 import { SettingsScreen } from './settings_screen';
