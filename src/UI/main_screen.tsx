@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { monotonicNow } from '../platform/clock';
+import { observeSize } from '../platform/layout';
 import { useWillPop } from '../platform/navigation/navigator';
 import { su } from '../platform/scale';
 import { showToast } from '../platform/navigation/toast';
@@ -57,7 +59,7 @@ export function MainScreen(): ReactNode {
   const lastBackPress = useRef<number | null>(null);
 
   useWillPop(() => {
-    const decision = decideBackPress(lastBackPress.current, performance.now());
+    const decision = decideBackPress(lastBackPress.current, monotonicNow());
     lastBackPress.current = decision.lastBackPress;
     if (!decision.close) showToast(EXIT_HINT);
     return decision.close;
@@ -98,12 +100,10 @@ export function MainScreen(): ReactNode {
   }, [pageIndex]);
   useEffect(() => {
     const element = view.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
+    if (!element) return;
+    return observeSize(element, () => {
       element.scrollTo({ left: shown.current * element.clientWidth, behavior: 'instant' });
     });
-    observer.observe(element);
-    return () => observer.disconnect();
   }, []);
 
   const jumpTo = (page: number) => {

@@ -1,5 +1,6 @@
 // Text of several lines that shrinks in steps of 1 px until it fits the box it fills.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { onWebFontsLoaded } from '../../platform/layout';
 import { useScreenSize } from '../../platform/scale';
 
 export interface ShrinkTextProps {
@@ -38,9 +39,7 @@ export function ShrinkText({ text, fontSize, minFontSize, className, style }: Sh
     };
     measure();
     // Text takes more room once the web fonts have arrived.
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    fonts?.addEventListener?.('loadingdone', measure);
-    return () => fonts?.removeEventListener?.('loadingdone', measure);
+    return onWebFontsLoaded(measure);
   }, [text, fontSize, minFontSize, width, height]);
 
   return (
