@@ -5,14 +5,14 @@ import { DatabaseBloc } from './BLoC/database_bloc';
 import { NetworkBloc } from './BLoC/network_bloc';
 import { initializeAds } from './platform/ads';
 import { initAnalytics, logScreenView } from './platform/analytics';
-import { createBrowserEnvironment } from './platform/browser_environment';
-import { DialogHost } from './platform/dialogs';
-import { NavigatorHost } from './platform/navigator';
+import { createBrowserEnvironment } from './platform/sqlite/browser_environment';
+import { DialogHost } from './platform/navigation/dialogs';
+import { NavigatorHost } from './platform/navigation/navigator';
 import { lockPortrait, setStatusBar } from './platform/system_ui';
-import { ToastHost } from './platform/toast';
+import { ToastHost } from './platform/navigation/toast';
 import { generateRoute } from './UI/routes';
 import { SplashScreen } from './UI/splash_screen';
-import { StoreMovedNotice } from './UI/store_moved_notice';
+import { StoreMovedNotice } from './UI/widgets/store_moved_notice';
 import './app.css';
 
 /** The root: creates the two blocs once and hands them to every screen and dialog. */

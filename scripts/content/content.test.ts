@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getEntry } from '../../src/DataLayer/database';
 import type { Word } from '../../src/DataLayer/word';
-import { nodeAssetSource } from '../../src/platform/node_assets';
+import { nodeAssetSource } from '../../src/testing/node_assets';
 import { readCategories, readFile, readLanguageCodes } from '../../src/utility/io';
 import { blockedWords, TAXONOMY, usesWord, wordCount } from './entries.mjs';
 import { formRanks, isCommonName, loadSenseKeys } from './rules.mjs';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONTENT, Device } from '../DataLayer/store_fixture';
+import { CONTENT, Device } from '../testing/store_fixture';
 import { OPEN_DB_FAILED, retrieveData, retrieveTest } from '../DataLayer/database';
 import { READ_LANGUAGE_CODES_FAILED } from '../utility/io';
 import { DatabaseBloc, DatabaseState } from './database_bloc';

@@ -9,10 +9,10 @@ import * as store from '../DataLayer/database';
 import { getCategoryWords } from '../utility/database_utility';
 import { readLanguageCodes } from '../utility/io';
 import type { Preferences } from '../platform/preferences';
-import type { SqlConnection, SqlRow } from '../platform/sql';
-import type { StoreEnvironment } from '../platform/store_environment';
+import type { SqlConnection, SqlRow } from '../platform/sqlite/sql';
+import type { StoreEnvironment } from '../platform/sqlite/store_environment';
 
-export type { StoreEnvironment } from '../platform/store_environment';
+export type { StoreEnvironment } from '../platform/sqlite/store_environment';
 
 /** How long start-up waits after its last step before it reports the store opened. */
 export const OPENED_DELAY_MS = 500;

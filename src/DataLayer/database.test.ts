@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CONTENT, Device, VERBS_FILE, assetsOf } from './store_fixture';
+import { CONTENT, Device, VERBS_FILE, assetsOf } from '../testing/store_fixture';
 import {
   DATABASE_VERSION,
   OPEN_DB_FAILED,
@@ -15,7 +15,7 @@ import {
   update,
   updateTest,
 } from './database';
-import type { SqlOpener, SqlRow } from '../platform/sql';
+import type { SqlOpener, SqlRow } from '../platform/sqlite/sql';
 import { Test } from './test';
 import { Word } from './word';
 

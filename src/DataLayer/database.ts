@@ -2,7 +2,7 @@
 // Every value reaches SQLite as a bound parameter, never inside a statement's text.
 import type { AssetSource } from '../platform/assets';
 import type { Preferences } from '../platform/preferences';
-import type { SqlConnection, SqlOpener, SqlRow } from '../platform/sql';
+import type { SqlConnection, SqlOpener, SqlRow } from '../platform/sqlite/sql';
 import { readCategories, readFile } from '../utility/io';
 import { createReviewTables } from './review';
 import { Test } from './test';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Device } from './store_fixture';
+import { Device } from '../testing/store_fixture';
 import { CREATE_TEST_TABLE, CREATE_WORD_TABLE, DATABASE_VERSION, databasePath, openDb } from './database';
 import {
   NEW_REVIEWS_PER_DAY,

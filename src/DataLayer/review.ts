@@ -1,7 +1,7 @@
 // Spaced review: one review card per word that has entered review, rescheduled by FSRS at every answer, and a
 // log of the answers. Both tables sit beside the word and quiz tables and never change them.
 import { createEmptyCard, fsrs, generatorParameters, Rating, State, type Card, type Grade } from 'ts-fsrs';
-import type { SqlConnection, SqlRow } from '../platform/sql';
+import type { SqlConnection, SqlRow } from '../platform/sqlite/sql';
 
 /** How many words that have never been reviewed come up for review in one day, at most. */
 export const NEW_REVIEWS_PER_DAY = 20;

@@ -4,9 +4,9 @@ import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Test } from '../DataLayer/test';
 import { BannerView, useBanner } from '../platform/ad_views';
 import { logScreenView } from '../platform/analytics';
-import { useNavigator } from '../platform/navigator';
-import { completionPercent, findTest, statisticsCaptions } from './category_statistics';
-import { BackTitleBar } from './back_title_bar';
+import { useNavigator } from '../platform/navigation/navigator';
+import { completionPercent, findTest, statisticsCaptions } from './widgets/category_statistics';
+import { BackTitleBar } from './widgets/back_title_bar';
 import './category_screen.css';
 
 const QUIZZES = [

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider, useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
-import { CONTENT, Device } from '../DataLayer/store_fixture';
-import { NavigatorHost, useNavigator } from '../platform/navigator';
+import { CONTENT, Device } from '../testing/store_fixture';
+import { NavigatorHost, useNavigator } from '../platform/navigation/navigator';
 import { HomeScreen } from './home_screen';
 
 /** Stands in for the category page: learns the category's first word and goes back. */

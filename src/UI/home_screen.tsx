@@ -4,9 +4,9 @@ import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { CategoryMetadata } from '../DataLayer/categories_metadata';
 import type { Test } from '../DataLayer/test';
 import { FitText } from '../platform/fit_text';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigation/navigator';
 import { su, useScreenSize } from '../platform/scale';
-import { assetUrl } from './asset_url';
+import { assetUrl } from './widgets/asset_url';
 import {
   learnedFraction,
   testsTaken,
@@ -14,8 +14,8 @@ import {
   topicTitle,
   wordCountLabel,
   wordsLearnedLabel,
-} from './home_labels';
-import { Ripple } from './ripple';
+} from './widgets/home_labels';
+import { Ripple } from './widgets/ripple';
 import './home_screen.css';
 
 const CARD_RIPPLE = 'rgba(3, 169, 244, 0.45)';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseBloc } from '../BLoC/database_bloc';
 import { NetworkBloc } from '../BLoC/network_bloc';
 import { LanguageDialog } from './language_dialog';
-import { openedBloc, Providers } from './learning_fixture';
+import { openedBloc, Providers } from '../testing/learning_fixture';
 
 let databaseBloc: DatabaseBloc | undefined;
 

@@ -3,7 +3,7 @@ import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import { logEvent } from '../platform/analytics';
 import { useScreenSize } from '../platform/scale';
-import { Icon } from './icons';
+import { Icon } from './widgets/icons';
 import './language_dialog.css';
 
 export interface LanguageDialogProps {

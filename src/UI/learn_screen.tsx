@@ -12,12 +12,13 @@ import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
 import { BannerView, useBanner } from '../platform/ad_views';
 import { logEvent, logScreenView } from '../platform/analytics';
-import { showDialog } from '../platform/dialogs';
+import { observeSize, viewportHeight } from '../platform/layout';
+import { showDialog } from '../platform/navigation/dialogs';
 import { useScreenSize } from '../platform/scale';
 import { setStatusBar } from '../platform/system_ui';
-import { BackTitleBar } from './back_title_bar';
+import { BackTitleBar } from './widgets/back_title_bar';
 import { WordDialog } from './word_dialog';
-import { BookmarkButton, LearnedMark } from './word_marks';
+import { BookmarkButton, LearnedMark } from './widgets/word_marks';
 import './learn_screen.css';
 
 /** The words of one category; a tap opens the word dialog at that word. */
@@ -112,24 +113,20 @@ function useRowWindow(
   rowPx: number,
   count: number,
 ): [number, number] {
-  const [view, setView] = useState({
-    top: 0,
-    height: typeof window === 'undefined' ? 800 : window.innerHeight,
-  });
+  const [view, setView] = useState(() => ({ top: 0, height: viewportHeight() }));
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
     const measure = () => {
-      const next = { top: element.scrollTop, height: element.clientHeight || window.innerHeight };
+      const next = { top: element.scrollTop, height: element.clientHeight || viewportHeight() };
       setView((prev) => (prev.top === next.top && prev.height === next.height ? prev : next));
     };
     measure();
     element.addEventListener('scroll', measure, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(element);
+    const stopObserving = observeSize(element, measure);
     return () => {
       element.removeEventListener('scroll', measure);
-      observer?.disconnect();
+      stopObserving();
     };
   }, [list]);
   const pitch = rowPx > 0 ? rowPx : 1;

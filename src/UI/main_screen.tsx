@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useWillPop } from '../platform/navigator';
+import { monotonicNow } from '../platform/clock';
+import { observeSize } from '../platform/layout';
+import { useWillPop } from '../platform/navigation/navigator';
 import { su } from '../platform/scale';
-import { showToast } from '../platform/toast';
-import { assetUrl } from './asset_url';
-import { decideBackPress } from './back_press';
+import { showToast } from '../platform/navigation/toast';
+import { assetUrl } from './widgets/asset_url';
+import { decideBackPress } from './widgets/back_press';
 import { HomeScreen } from './home_screen';
-import { Icon } from './icons';
-import { Ripple } from './ripple';
+import { Icon } from './widgets/icons';
+import { Ripple } from './widgets/ripple';
 import { SavedScreen } from './saved_screen';
 import { SearchScreen } from './search_screen';
 import { SettingsScreen } from './settings_screen';
@@ -57,7 +59,7 @@ export function MainScreen(): ReactNode {
   const lastBackPress = useRef<number | null>(null);
 
   useWillPop(() => {
-    const decision = decideBackPress(lastBackPress.current, performance.now());
+    const decision = decideBackPress(lastBackPress.current, monotonicNow());
     lastBackPress.current = decision.lastBackPress;
     if (!decision.close) showToast(EXIT_HINT);
     return decision.close;
@@ -98,12 +100,10 @@ export function MainScreen(): ReactNode {
   }, [pageIndex]);
   useEffect(() => {
     const element = view.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
+    if (!element) return;
+    return observeSize(element, () => {
       element.scrollTo({ left: shown.current * element.clientWidth, behavior: 'instant' });
     });
-    observer.observe(element);
-    return () => observer.disconnect();
   }, []);
 
   const jumpTo = (page: number) => {

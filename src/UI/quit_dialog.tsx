@@ -1,6 +1,6 @@
 // The two confirmations that end a quiz early: QuitDialog (with the quit interstitial) and the short alert.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { showDialog } from '../platform/dialogs';
+import { showDialog } from '../platform/navigation/dialogs';
 import { loadInterstitial, type InterstitialAd } from '../platform/ads';
 import { useScreenSize } from '../platform/scale';
 import './quit_dialog.css';

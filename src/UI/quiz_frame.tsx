@@ -5,15 +5,20 @@ import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
 import { logScreenView } from '../platform/analytics';
-import { showDialog, type DialogOptions } from '../platform/dialogs';
-import { useNavigator, useWillPop } from '../platform/navigator';
+import { showDialog, type DialogOptions } from '../platform/navigation/dialogs';
+import { useNavigator, useWillPop } from '../platform/navigation/navigator';
 import { useScreenSize } from '../platform/scale';
-import { DottedDivider, FINE_DIVIDER, LONG_DIVIDER, type DottedDividerVariant } from './dotted_divider';
+import {
+  DottedDivider,
+  FINE_DIVIDER,
+  LONG_DIVIDER,
+  type DottedDividerVariant,
+} from './widgets/dotted_divider';
 import { quitDialog, showQuitDialog } from './quit_dialog';
-import { QuizButton, type DisabledLook } from './quiz_button';
-import { Icon } from './icons';
+import { QuizButton, type DisabledLook } from './widgets/quiz_button';
+import { Icon } from './widgets/icons';
 import { QuizLengthPickerDialog } from './quiz_length_dialog';
-import { drawQuestionIndices, mathRandom, scoreInto, type Rand } from './quiz_logic';
+import { drawQuestionIndices, mathRandom, scoreInto, type Rand } from './widgets/quiz_logic';
 import './quiz_frame.css';
 
 export type QuizKey = 'test1' | 'test2' | 'test3';

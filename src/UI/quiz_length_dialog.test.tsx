@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomSliderThumbRect, QuizLengthPickerDialog } from './quiz_length_dialog';
-import { installPointerEvent } from './tabs_fixture';
+import { installPointerEvent } from '../testing/tabs_fixture';
 
 afterEach(cleanup);
 

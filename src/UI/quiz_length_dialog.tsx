@@ -1,7 +1,7 @@
 // Asks how many questions the quiz will have; closes with the length, or with nothing to leave the quiz.
 import { useState, type ReactNode } from 'react';
 import { useScreenSize } from '../platform/scale';
-import { SliderTrack, ThumbRect } from './slider_track';
+import { SliderTrack, ThumbRect } from './widgets/slider_track';
 import {
   dragTo,
   lengthRange,
@@ -9,7 +9,7 @@ import {
   thumbValue,
   type LengthRange,
   type PickerPosition,
-} from './quiz_logic';
+} from './widgets/quiz_logic';
 import './quiz_length_dialog.css';
 
 const THUMB_COLOR = '#64B5F6';

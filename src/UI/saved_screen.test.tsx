@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Word } from '../DataLayer/word';
 import { logScreenView } from '../platform/analytics';
 import { SavedScreen } from './saved_screen';
-import { openedTabsBloc, TabsProviders, type TabsFixture } from './tabs_fixture';
+import { openedTabsBloc, TabsProviders, type TabsFixture } from '../testing/tabs_fixture';
 
 vi.mock('../platform/analytics', () => ({ logEvent: vi.fn(), logScreenView: vi.fn() }));
 

@@ -3,13 +3,13 @@ import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
 import { logScreenView } from '../platform/analytics';
-import { showDialog } from '../platform/dialogs';
+import { showDialog } from '../platform/navigation/dialogs';
 import { FitText } from '../platform/fit_text';
 import { useScreenSize } from '../platform/scale';
 import { setStatusBar } from '../platform/system_ui';
-import { assetUrl } from './asset_url';
+import { assetUrl } from './widgets/asset_url';
 import { WordDialog } from './word_dialog';
-import { BookmarkButton, LearnedMark } from './word_marks';
+import { BookmarkButton, LearnedMark } from './widgets/word_marks';
 import './saved_screen.css';
 
 /** Height of the main screen's tab bar, CSS px. */

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Word } from '../DataLayer/word';
 import { logEvent, logScreenView } from '../platform/analytics';
-import { SearchField } from './search_field';
+import { SearchField } from './widgets/search_field';
 import { SearchScreen } from './search_screen';
-import { openedTabsBloc, TabsProviders, type TabsFixture } from './tabs_fixture';
+import { openedTabsBloc, TabsProviders, type TabsFixture } from '../testing/tabs_fixture';
 
 vi.mock('../platform/analytics', () => ({ logEvent: vi.fn(), logScreenView: vi.fn() }));
 

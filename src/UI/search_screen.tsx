@@ -4,8 +4,8 @@ import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
 import { logEvent, logScreenView } from '../platform/analytics';
 import { useScreenSize } from '../platform/scale';
-import { assetUrl } from './asset_url';
-import { SearchField } from './search_field';
+import { assetUrl } from './widgets/asset_url';
+import { SearchField } from './widgets/search_field';
 import { WordScreen } from './word_screen';
 import './search_screen.css';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { logScreenView } from '../platform/analytics';
 import { SettingsScreen } from './settings_screen';
-import { openedTabsBloc, TabsProviders, type TabsFixture } from './tabs_fixture';
+import { openedTabsBloc, TabsProviders, type TabsFixture } from '../testing/tabs_fixture';
 
 vi.mock('../platform/analytics', () => ({ logEvent: vi.fn(), logScreenView: vi.fn() }));
 

@@ -3,13 +3,13 @@ import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import { config } from '../config';
 import { logScreenView } from '../platform/analytics';
-import { showDialog } from '../platform/dialogs';
+import { showDialog } from '../platform/navigation/dialogs';
 import { FitText } from '../platform/fit_text';
 import { useScreenSize } from '../platform/scale';
 import { LanguageDialog } from './language_dialog';
-import { Icon, type IconName } from './icons';
+import { Icon, type IconName } from './widgets/icons';
 import { SettingsVoiceDialog } from './settings_voice_dialog';
-import { voiceSettingsText } from './voice_format';
+import { voiceSettingsText } from './widgets/voice_format';
 import './settings_screen.css';
 
 export function SettingsScreen(): ReactNode {

@@ -3,7 +3,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logEvent } from '../platform/analytics';
 import { CustomSlider, CustomSliderThumbRect, SettingsVoiceDialog } from './settings_voice_dialog';
-import { installPointerEvent, openedTabsBloc, TabsProviders, type TabsFixture } from './tabs_fixture';
+import {
+  installPointerEvent,
+  openedTabsBloc,
+  TabsProviders,
+  type TabsFixture,
+} from '../testing/tabs_fixture';
 
 vi.mock('../platform/analytics', () => ({ logEvent: vi.fn(), logScreenView: vi.fn() }));
 

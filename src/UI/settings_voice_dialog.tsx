@@ -3,8 +3,8 @@ import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import { logEvent } from '../platform/analytics';
 import { useScreenSize } from '../platform/scale';
-import { SliderTrack, ThumbRect } from './slider_track';
-import { roundHalfAwayFromZero, voicePercent } from './voice_format';
+import { SliderTrack, ThumbRect } from './widgets/slider_track';
+import { roundHalfAwayFromZero, voicePercent } from './widgets/voice_format';
 import './settings_voice_dialog.css';
 
 /** The slider's thumb colour, which the thumb's label takes. */

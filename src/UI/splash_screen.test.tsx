@@ -4,8 +4,8 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
-import { Device } from '../DataLayer/store_fixture';
-import { NavigatorHost } from '../platform/navigator';
+import { Device } from '../testing/store_fixture';
+import { NavigatorHost } from '../platform/navigation/navigator';
 import { SplashScreen } from './splash_screen';
 
 /** The texts of the status box each time it changes, lines joined by " | ". */

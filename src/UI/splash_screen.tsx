@@ -3,13 +3,13 @@ import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import { logScreenView } from '../platform/analytics';
 import { FitText } from '../platform/fit_text';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigation/navigator';
 import { recordScreenWidth, useScreenSize } from '../platform/scale';
-import { requestPersistentStorage } from '../platform/storage_persistence';
-import { consumeTakeOverRequest } from '../platform/tab_handover';
-import { subscribeStoreAccess, takeOverFromOtherTab, type StoreAccess } from '../platform/tab_lock';
-import { assetUrl } from './asset_url';
-import { UseHereButton } from './use_here_button';
+import { requestPersistentStorage } from '../platform/sqlite/storage_persistence';
+import { consumeTakeOverRequest } from '../platform/sqlite/tab_handover';
+import { subscribeStoreAccess, takeOverFromOtherTab, type StoreAccess } from '../platform/sqlite/tab_lock';
+import { assetUrl } from './widgets/asset_url';
+import { UseHereButton } from './widgets/use_here_button';
 import './splash_screen.css';
 
 /** How long "Database Successfully Opened" stays before the main screen replaces the splash. */

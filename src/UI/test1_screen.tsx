@@ -4,8 +4,8 @@ import type { Word } from '../DataLayer/word';
 import { FitText } from '../platform/fit_text';
 import { setStatusBar } from '../platform/system_ui';
 import { QUIZ_VARIANTS, QuizFrame, type QuizView } from './quiz_frame';
-import { drawMultipleChoice, type MultipleChoiceQuestion, type Rand } from './quiz_logic';
-import { Definition } from './quiz_definition';
+import { drawMultipleChoice, type MultipleChoiceQuestion, type Rand } from './widgets/quiz_logic';
+import { Definition } from './widgets/quiz_definition';
 import './test1_screen.css';
 
 interface MultipleChoiceData {

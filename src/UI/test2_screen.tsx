@@ -4,8 +4,8 @@ import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
 import { QUIZ_VARIANTS, QuizFrame, type QuizView } from './quiz_frame';
-import { Icon } from './icons';
-import { typedQuiz, type TypedQuizData } from './typed_answer';
+import { Icon } from './widgets/icons';
+import { typedQuiz, type TypedQuizData } from './widgets/typed_answer';
 import { applyStoredVoice } from './word_translation';
 
 function Sound({ view, tts }: { view: QuizView<TypedQuizData>; tts: SpeechEngine }): ReactNode {

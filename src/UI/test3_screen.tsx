@@ -1,8 +1,8 @@
 // Quiz 3: read a definition, type the word it belongs to.
 import type { ReactNode } from 'react';
-import { Definition } from './quiz_definition';
+import { Definition } from './widgets/quiz_definition';
 import { QUIZ_VARIANTS, QuizFrame } from './quiz_frame';
-import { typedQuiz } from './typed_answer';
+import { typedQuiz } from './widgets/typed_answer';
 
 export function Test3Screen({ category }: { category: string }): ReactNode {
   return (

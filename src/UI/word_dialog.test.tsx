@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { describe, expect, it, vi } from 'vitest';
 import { TRANSLATION_FAILED_TEXT } from '../BLoC/network_bloc';
 import type { PreferenceValue } from '../platform/preferences';
-import { CATEGORY, learningTestFile, Providers } from './learning_fixture';
+import { CATEGORY, learningTestFile, Providers } from '../testing/learning_fixture';
 import { WordDialog } from './word_dialog';
 
 const { service, open } = learningTestFile();

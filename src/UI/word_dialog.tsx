@@ -10,8 +10,8 @@ import { useScreenSize } from '../platform/scale';
 import { SnapList } from './snaplist/snaplist_view';
 import { SnaplistController } from './snaplist/snaplist_controller';
 import { constantSize } from './snaplist/size_providers';
-import { Icon } from './icons';
-import { WordCardButtons, WordCardSections } from './word_card';
+import { Icon } from './widgets/icons';
+import { WordCardButtons, WordCardSections } from './widgets/word_card';
 import {
   applyStoredVoice,
   defaultTranslationCode,

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { NetworkBloc } from '../BLoC/network_bloc';
 import type { Word } from '../DataLayer/word';
 import type { PreferenceValue } from '../platform/preferences';
-import { CATEGORY, learningTestFile, Providers } from './learning_fixture';
+import { CATEGORY, learningTestFile, Providers } from '../testing/learning_fixture';
 import { WordScreen } from './word_screen';
 
 const { service, open } = learningTestFile();

@@ -5,7 +5,7 @@ import { NetworkBloc } from '../BLoC/network_bloc';
 import type { Word } from '../DataLayer/word';
 import { FitText } from '../platform/fit_text';
 import { suPx } from '../platform/scale';
-import { WordCardButtons, WordCardSections } from './word_card';
+import { WordCardButtons, WordCardSections } from './widgets/word_card';
 import {
   applyStoredVoice,
   defaultTranslationCode,

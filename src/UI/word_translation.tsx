@@ -2,9 +2,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { DatabaseState, type DatabaseBloc } from '../BLoC/database_bloc';
 import { TRANSLATION_FAILED_TEXT, type NetworkBloc } from '../BLoC/network_bloc';
-import { showDialog } from '../platform/dialogs';
+import { showDialog } from '../platform/navigation/dialogs';
 import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
-import { showToast } from '../platform/toast';
+import { showToast } from '../platform/navigation/toast';
 import { LanguageDialog } from './language_dialog';
 
 export const NO_INTERNET_TEXT = 'Internet is not working';

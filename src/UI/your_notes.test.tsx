@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseBloc } from '../BLoC/database_bloc';
 import { NetworkBloc } from '../BLoC/network_bloc';
 import type { Word } from '../DataLayer/word';
-import { CATEGORY, openedBloc, Providers } from './learning_fixture';
+import { CATEGORY, openedBloc, Providers } from '../testing/learning_fixture';
 import { YourNote } from './your_notes';
 
 let databaseBloc: DatabaseBloc;

@@ -4,7 +4,7 @@ import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
 import { FitText } from '../platform/fit_text';
 import { suPx } from '../platform/scale';
-import { Icon } from './icons';
+import { Icon } from './widgets/icons';
 import './your_notes.css';
 
 export enum EditingState {

@@ -1,7 +1,7 @@
 // The app's ad layer. No ad network reaches a web page, so placements are served by an `AdNetwork` of our own:
 // `none` fills nothing (the default), `house` fills every placement with the app's own creative.
 import { config, type AdNetworkKind } from '../config';
-import { showHouseInterstitial } from './house_interstitial';
+import { showHouseInterstitial } from './navigation/house_interstitial';
 
 export type BannerPlacement = 'categoryBanner' | 'learnBanner' | 'wordDialogBanner';
 

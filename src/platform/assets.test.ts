@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchAssetSource } from './assets';
-import { nodeAssetSource } from './node_assets';
+import { nodeAssetSource } from '../testing/node_assets';
 
 let server: Server;
 let base: string;

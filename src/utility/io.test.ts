@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assetsOf } from '../DataLayer/store_fixture';
+import { assetsOf } from '../testing/store_fixture';
 import {
   READ_CATEGORIES_FAILED,
   READ_FILE_FAILED,

@@ -86,7 +86,8 @@ export async function run(ctx) {
     const files = [...fetched].filter((p) => p.startsWith('/assets/'));
     const sizeOf = (filter) =>
       files.filter(filter).reduce((sum, p) => sum + gzipKb(join(dist, p.slice(1))), 0);
-    const isWorkerCode = (p) => p.endsWith('.js') && /sqlite/i.test(basename(p));
+    // The database Worker's chunk (src/platform/sqlite/worker.ts) and SQLite's own glue.
+    const isWorkerCode = (p) => p.endsWith('.js') && /^worker-|sqlite/i.test(basename(p));
     const appJs = sizeOf((p) => p.endsWith('.js') && !isWorkerCode(p));
     const workerJs = sizeOf(isWorkerCode);
     const wasm = sizeOf((p) => p.endsWith('.wasm'));

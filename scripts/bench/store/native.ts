@@ -3,9 +3,9 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { nodeAssetSource } from '../../../src/platform/node_assets';
+import { nodeAssetSource } from '../../../src/testing/node_assets';
 import type { PreferenceValue } from '../../../src/platform/preferences';
-import type { SqlConnection, SqlParam, SqlRow } from '../../../src/platform/sql';
+import type { SqlConnection, SqlParam, SqlRow } from '../../../src/platform/sqlite/sql';
 import { loadVocabulary, timeStart } from './vocabulary';
 
 function connect(file: string): SqlConnection {

@@ -1,7 +1,7 @@
 // The browser half of the store bench: the app's own SQLite Worker on the origin private file system.
 import { fetchAssetSource } from '../../../src/platform/assets';
 import type { PreferenceValue } from '../../../src/platform/preferences';
-import { createWorkerSqlOpener } from '../../../src/platform/sqlite_client';
+import { createWorkerSqlOpener } from '../../../src/platform/sqlite/client';
 import { loadVocabulary, timeStart, type Files } from './vocabulary';
 
 const open = createWorkerSqlOpener();

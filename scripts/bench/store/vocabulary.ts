@@ -3,7 +3,7 @@
 import { DatabaseBloc } from '../../../src/BLoC/database_bloc';
 import { memoryAssetSource, type AssetSource } from '../../../src/platform/assets';
 import { Preferences, type PreferenceValue } from '../../../src/platform/preferences';
-import type { SqlConnection } from '../../../src/platform/sql';
+import type { SqlConnection } from '../../../src/platform/sqlite/sql';
 
 export type Files = Map<string, Uint8Array>;
 

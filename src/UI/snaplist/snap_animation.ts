@@ -1,4 +1,4 @@
-import type { AnimationClock } from './animation_clock';
+import type { AnimationClock } from '../../platform/animation_frame';
 
 /** How long the row glides to its new position. */
 export const SNAP_DURATION_MS = 300;

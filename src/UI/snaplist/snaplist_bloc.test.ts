@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualAnimationClock } from './animation_clock';
+import { ManualAnimationClock } from '../../testing/manual_animation_clock';
 import { constantSize, type SizeProvider } from './size_providers';
 import { SNAP_DURATION_MS, SnapAnimation } from './snap_animation';
 import { calculateTargetOffset, SnapListBloc } from './snaplist_bloc';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ManualAnimationClock } from './animation_clock';
+import { ManualAnimationClock } from '../../testing/manual_animation_clock';
 import { constantSize } from './size_providers';
 import { SnaplistController } from './snaplist_controller';
 import { SnapList } from './snaplist_view';

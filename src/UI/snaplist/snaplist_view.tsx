@@ -16,6 +16,7 @@ import {
 import { flushSync } from 'react-dom';
 import { frameClock, type AnimationClock } from '../../platform/animation_frame';
 import { whenIdle } from '../../platform/idle';
+import { observeSize } from '../../platform/layout';
 import { RowMetrics, type SizeProvider } from './size_providers';
 import { SnapAnimation } from './snap_animation';
 import { calculateTargetOffset, SnapListBloc } from './snaplist_bloc';
@@ -262,16 +263,13 @@ export function SnapList(props: SnapListProps): ReactNode {
     bloc.explicitPositionChangeSink.add(config.controller.initialPosition);
 
     const viewport = viewportRef.current;
-    let resizeObserver: ResizeObserver | undefined;
+    let stopObserving: (() => void) | undefined;
     if (viewport) {
       viewportWidthRef.current = viewport.clientWidth;
-      if (typeof ResizeObserver !== 'undefined') {
-        resizeObserver = new ResizeObserver(() => {
-          viewportWidthRef.current = viewport.clientWidth;
-          refreshSpan('now');
-        });
-        resizeObserver.observe(viewport);
-      }
+      stopObserving = observeSize(viewport, () => {
+        viewportWidthRef.current = viewport.clientWidth;
+        refreshSpan('now');
+      });
     }
     // No text is selected while the row is dragged.
     const onSelectStart = (event: Event) => {
@@ -289,7 +287,7 @@ export function SnapList(props: SnapListProps): ReactNode {
       cancelIdleRef.current?.();
       cancelIdleRef.current = null;
       viewport?.removeEventListener('selectstart', onSelectStart);
-      resizeObserver?.disconnect();
+      stopObserving?.();
       animation.stop();
       bloc.dispose();
       blocRef.current = null;

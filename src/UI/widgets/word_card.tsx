@@ -1,0 +1,121 @@
+// The sections and buttons of a word card, shared by the word dialog's cards and the word screen.
+import type { ReactNode } from 'react';
+import type { Word } from '../../DataLayer/word';
+import { suPx } from '../../platform/scale';
+import { separateExamples } from '../../utility/database_utility';
+import { Icon } from './icons';
+import { BookmarkButton } from './word_marks';
+import { YourNote } from '../your_notes';
+import './word_card.css';
+
+export interface WordCardSectionsProps {
+  word: Word;
+  /** The translation when there is one, else the definition. */
+  meaning: string;
+  /** Space between two sections, in scaled units. */
+  sectionGap: number;
+  /** Space between the pronunciation and the speaker icon, in scaled units. */
+  speakerGap: number;
+  /** The dialog spaces examples apart (3 su, none after the last); the word screen puts 8 px under each. */
+  exampleSpacing: 'between' | 'under';
+  /** Width of the notes panel in CSS px. */
+  noteWidth: number;
+  onSpeak: () => void;
+}
+
+/** "Pronunciation", "Meaning", "Usage" and the notes panel, one under another. */
+export function WordCardSections(props: WordCardSectionsProps): ReactNode {
+  const { word, meaning, sectionGap, speakerGap, exampleSpacing, noteWidth, onSpeak } = props;
+  const su = suPx();
+  const examples = separateExamples(word.examples);
+  const gap = `calc(${sectionGap} * var(--su))`;
+  return (
+    <div className="word-card__sections" style={{ gap }}>
+      <Section heading="Pronunciation">
+        <div className="word-card__pronunciation">
+          <span className="word-card__body">{word.pronunciation}</span>
+          <button
+            type="button"
+            className="word-card__speaker"
+            aria-label="Speak"
+            style={{ marginLeft: `calc(${speakerGap} * var(--su))` }}
+            onClick={onSpeak}
+          >
+            <Icon name="volumeHigh" size="calc(22 * var(--su))" color="#2196F3" />
+          </button>
+        </div>
+      </Section>
+      <Section heading="Meaning">
+        <p className="word-card__body word-card__meaning">{meaning}</p>
+      </Section>
+      <Section heading="Usage">
+        <ul className="word-card__examples">
+          {examples.map((example, index) => (
+            <li
+              // Examples may repeat; their place is their identity.
+              key={index}
+              className="word-card__body word-card__example"
+              style={
+                exampleSpacing === 'under'
+                  ? { marginBottom: 8 }
+                  : { marginBottom: index < examples.length - 1 ? 'calc(3 * var(--su))' : 0 }
+              }
+            >
+              {example}
+            </li>
+          ))}
+        </ul>
+      </Section>
+      <YourNote word={word} titleSize={18 * su} bodySize={14 * su} width={noteWidth} />
+    </div>
+  );
+}
+
+function Section({ heading, children }: { heading: string; children: ReactNode }): ReactNode {
+  return (
+    <section className="word-card__section" aria-label={heading}>
+      <h3 className="word-card__heading">{heading}</h3>
+      {children}
+    </section>
+  );
+}
+
+export interface WordCardButtonsProps {
+  word: Word;
+  /** Translation is on (a code is in use): the button offers to switch it off. */
+  translationOn: boolean;
+  onTranslate: () => void;
+  onBookmark: () => void;
+}
+
+/** The translate and bookmark buttons at the right end of a card's bottom bar. */
+export function WordCardButtons({
+  word,
+  translationOn,
+  onTranslate,
+  onBookmark,
+}: WordCardButtonsProps): ReactNode {
+  return (
+    <div className="word-card__buttons">
+      <button
+        type="button"
+        className="word-card__button"
+        aria-label={translationOn ? 'Translation off' : 'Translate'}
+        onClick={onTranslate}
+      >
+        <Icon
+          name={translationOn ? 'translateOff' : 'translate'}
+          size="calc(22 * var(--su))"
+          color="#2196F3"
+        />
+      </button>
+      <BookmarkButton
+        word={word}
+        className="word-card__button"
+        size="calc(22 * var(--su))"
+        color="#2196F3"
+        onClick={onBookmark}
+      />
+    </div>
+  );
+}

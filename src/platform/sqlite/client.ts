@@ -1,0 +1,188 @@
+// The app's side of its SQLite Worker: one connection per Worker, opened once this tab holds the store.
+import {
+  SqlConnectionClosedError,
+  type SqlConnection,
+  type SqlOpener,
+  type SqlParam,
+  type SqlQuery,
+  type SqlRow,
+  type RowsListener,
+} from './sql';
+import type { OpenResult, SqliteRequest, SqliteResponse } from './protocol';
+import { rowsOf } from './select';
+import { acquireStoreAccess, type StoreLease } from './tab_lock';
+
+type Answer = Exclude<SqliteResponse, { part: unknown }>;
+
+type Pending = {
+  resolve: (result: Answer) => void;
+  reject: (error: Error) => void;
+  select?: SelectedRows | undefined;
+};
+
+/** A select's rows, gathered part by part as they arrive, and handed to its listener on the way. */
+class SelectedRows {
+  readonly rows: SqlRow[][];
+  private failure: { error: unknown } | undefined;
+
+  constructor(
+    queries: number,
+    private readonly onRows: RowsListener | undefined,
+  ) {
+    this.rows = Array.from({ length: queries }, () => []);
+  }
+
+  receive(query: number, rows: SqlRow[]): void {
+    const all = this.rows[query];
+    if (all) for (const row of rows) all.push(row);
+    if (!this.onRows || this.failure) return;
+    try {
+      this.onRows(query, rows);
+    } catch (error) {
+      // The listener hears nothing more; the call fails with its error once answered.
+      this.failure = { error };
+    }
+  }
+
+  /** Throws what the listener threw, if it did. */
+  affirm(): void {
+    if (this.failure) throw this.failure.error;
+  }
+}
+
+/**
+ * Opens database files of the origin private file system, each connection in a Worker of its own. The first
+ * Worker starts at once, so SQLite is loaded by the time start-up asks for the store.
+ */
+export function createWorkerSqlOpener(): SqlOpener {
+  let ready: WorkerConnection | undefined = new WorkerConnection();
+  return async (path) => {
+    const connection = ready ?? new WorkerConnection();
+    ready = undefined;
+    let lease: StoreLease;
+    try {
+      lease = await acquireStoreAccess();
+    } catch (error) {
+      connection.abandon();
+      throw error;
+    }
+    try {
+      await connection.open(path, lease);
+    } catch (error) {
+      connection.abandon();
+      if (error instanceof WorkerRequestError && error.unavailable) lease.unavailable();
+      else lease.release();
+      throw error;
+    }
+    lease.onTakeover(() => connection.close('The database was handed over to another tab'));
+    return connection;
+  };
+}
+
+class WorkerRequestError extends Error {
+  constructor(
+    message: string,
+    readonly unavailable: boolean,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+class WorkerConnection implements SqlConnection {
+  private readonly worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private lease: StoreLease | undefined;
+  private closedBy: string | undefined;
+  private closing: Promise<void> | undefined;
+  private userVersion: number | undefined;
+
+  constructor() {
+    this.worker.onmessage = (event: MessageEvent<SqliteResponse>) => {
+      const message = event.data;
+      const waiting = this.pending.get(message.id);
+      if ('part' in message) {
+        // Decoded as it arrives, while the Worker reads on.
+        waiting?.select?.receive(message.part.query, rowsOf(message.part.result));
+        return;
+      }
+      this.pending.delete(message.id);
+      waiting?.resolve(message);
+    };
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      // A Worker that failed (its script did not load) answers nothing more.
+      this.closedBy = `The database worker failed: ${event.message || 'it could not start'}`;
+      this.failAll(new Error(this.closedBy));
+    };
+  }
+
+  async open(path: string, lease: StoreLease): Promise<void> {
+    this.lease = lease;
+    this.userVersion = ((await this.call({ op: 'open', path })) as OpenResult).userVersion;
+  }
+
+  get openedUserVersion(): number | undefined {
+    return this.userVersion;
+  }
+
+  async exec(sql: string, params: readonly SqlParam[] = []): Promise<{ changes: number }> {
+    return (await this.call({ op: 'exec', sql, params: [...params] })) as { changes: number };
+  }
+
+  async select(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
+    const [rows] = await this.selectMany([{ sql, params }]);
+    return rows!;
+  }
+
+  async selectMany(queries: readonly SqlQuery[], onRows?: RowsListener): Promise<SqlRow[][]> {
+    const request = queries.map(({ sql, params = [] }) => ({ sql, params: [...params] }));
+    const selected = new SelectedRows(queries.length, onRows);
+    await this.call({ op: 'select', queries: request }, selected);
+    return selected.rows;
+  }
+
+  /** Closes the database, lets the Worker go and gives the store up; calls made after this reject. */
+  close(reason = 'The database connection is closed'): Promise<void> {
+    this.closing ??= (async () => {
+      const closed = this.call({ op: 'close' }).catch(() => {});
+      this.closedBy ??= reason;
+      await closed;
+      this.worker.terminate();
+      this.failAll(new SqlConnectionClosedError(reason));
+      this.lease?.release();
+    })();
+    return this.closing;
+  }
+
+  /** Ends a connection that never opened. */
+  abandon(): void {
+    this.closedBy ??= 'The database could not be opened';
+    this.worker.terminate();
+    this.failAll(new SqlConnectionClosedError(this.closedBy));
+  }
+
+  private call(
+    request: DistributiveOmit<SqliteRequest, 'id'>,
+    select?: SelectedRows,
+  ): Promise<Extract<Answer, { ok: true }>['result']> {
+    if (this.closedBy !== undefined) return Promise.reject(new SqlConnectionClosedError(this.closedBy));
+    const id = this.nextId++;
+    return new Promise<Answer>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, select });
+      this.worker.postMessage({ ...request, id } as SqliteRequest);
+    }).then((response) => {
+      if (!response.ok) throw new WorkerRequestError(response.error, response.unavailable === true);
+      select?.affirm();
+      return response.result;
+    });
+  }
+
+  private failAll(error: Error): void {
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;

@@ -1,0 +1,27 @@
+// The messages between the app and its SQLite Worker: each request carries an id, answered once.
+import type { SqlParam } from './sql';
+import type { SelectResult } from './select';
+
+export type { SelectResult } from './select';
+
+/** What an open answers: the user version is read there, so the first statement needs no round trip. */
+export type OpenResult = { userVersion?: number };
+
+export type SqliteRequest =
+  | { id: number; op: 'open'; path: string }
+  | { id: number; op: 'exec'; sql: string; params: readonly SqlParam[] }
+  /** Several queries in one round trip: their rows come in parts, in order, then a null answer. */
+  | { id: number; op: 'select'; queries: { sql: string; params: readonly SqlParam[] }[] }
+  | { id: number; op: 'close' };
+
+export type SqliteResponse =
+  | { id: number; ok: true; result: OpenResult | null | { changes: number } }
+  /** A part of the rows of query number `query` of a select, sent ahead of the select's own answer. */
+  | { id: number; part: { query: number; result: SelectResult } }
+  | {
+      id: number;
+      ok: false;
+      error: string;
+      /** This browser cannot keep the database at all (no usable origin private file system). */
+      unavailable?: boolean;
+    };
