@@ -77,6 +77,9 @@ describe('review store', () => {
     await old.exec(
       "INSERT INTO WORDVALE VALUES ('catAnimals', 'cat', '/kæt/', 'a pet', 'Hi cat.&&&', 'Animals', 'mine', 1, 1)",
     );
+    await old.exec(
+      "INSERT INTO WORDVALE VALUES ('cowAnimals', 'cow', '', 'a beast', '', 'Animals', '', 0, 0)",
+    );
     await old.exec("INSERT INTO WORDVALE_TEST VALUES ('Animalstest1', '80', '10', 'd', '3', 'e')");
     await old.exec('PRAGMA user_version = 1');
     const before = [
@@ -95,7 +98,10 @@ describe('review store', () => {
       await database.select('select * from WORDVALE_TEST'),
     ]).toEqual(before);
     expect(await database.select('PRAGMA user_version')).toEqual([{ user_version: DATABASE_VERSION }]);
-    expect(await reviewSummary(database, T0, T0)).toEqual({ due: 0, nextDue: undefined });
+    // The word learned before comes up for review as a new word; the other one stays out.
+    expect(await reviewSummary(database, T0, T0)).toEqual({ due: 1, nextDue: undefined });
+    expect((await reviewCardOf(database, 'catAnimals'))?.card.state).toBe(State.New);
+    expect(await reviewCardOf(database, 'cowAnimals')).toBeUndefined();
   });
 
   it('keeps every answer with the state before it, and a word entering twice keeps its card', async () => {
