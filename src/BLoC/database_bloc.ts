@@ -15,6 +15,7 @@ import type { StoreEnvironment } from '../platform/store_environment';
 import { WriteLane } from './write_lane';
 
 export type { StoreEnvironment } from '../platform/store_environment';
+export { formatInterval, Rating, type Grade, type ReviewSummary } from '../DataLayer/review';
 
 /** How long start-up waits after its last step before it reports the store opened. */
 export const OPENED_DELAY_MS = 500;
@@ -201,6 +202,11 @@ export class DatabaseBloc implements Bloc {
       if (word) due.push({ word, card });
     }
     return due;
+  }
+
+  /** How long each answer would keep the word away before it comes back, keyed by grade, in milliseconds. */
+  reviewIntervals(due: DueReview, now = Date.now()): Record<review.Grade, number> {
+    return review.intervals(due.card, now);
   }
 
   /**
