@@ -10,6 +10,7 @@ import {
   formatInterval,
   intervals,
   newReviewCard,
+  putReviewCards,
   recordReview,
   reviewCardOf,
   reviewSummary,
@@ -141,6 +142,27 @@ describe('review store', () => {
     const summary = await reviewSummary(database, now, dayStart);
     expect(summary.due).toBe(NEW_REVIEWS_PER_DAY - 3 + 2);
     expect(summary.nextDue).toBeLessThanOrEqual(dayStart + DAY);
+  });
+
+  it('stores cards put in bulk as they were scheduled, each replacing the card its word had', async () => {
+    const database = await store();
+    await enterReview(database, ['catAnimals'], T0);
+    const reviewed = schedule(
+      schedule(newReviewCard('catAnimals', T0), Rating.Good, T0),
+      Rating.Hard,
+      T0 + DAY,
+    );
+    await putReviewCards(database, [reviewed, newReviewCard('dogAnimals', T0)]);
+    const { card } = (await reviewCardOf(database, 'catAnimals'))!;
+    expect(card).toMatchObject({
+      due: reviewed.card.due,
+      stability: reviewed.card.stability,
+      difficulty: reviewed.card.difficulty,
+      state: reviewed.card.state,
+      reps: 2,
+      last_review: new Date(T0 + DAY),
+    });
+    expect((await reviewCardOf(database, 'dogAnimals'))?.card.state).toBe(State.New);
   });
 
   it('leaves the card as it was when the answer cannot be stored', async () => {

@@ -65,7 +65,8 @@ export function ReviewCard(): ReactNode {
   const opening = useRef(false);
   const due = summary?.due ?? 0;
   const status = summary === null ? '' : reviewStatusLabel(due);
-  const detail = summary === null || due > 0 ? 'Tap to start' : nextReviewLabel(summary.nextDue, Date.now());
+  let detail = '';
+  if (summary !== null) detail = due > 0 ? 'Tap to start' : nextReviewLabel(summary.nextDue, Date.now());
 
   const open = async () => {
     // A second tap while the page slides in would open it twice.
