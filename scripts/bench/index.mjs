@@ -2,7 +2,7 @@
 // ratios measured in this invocation, then one JSON line holding every figure of the table.
 import { createContext } from './harness.mjs';
 
-const GROUPS = ['store', 'start', 'carousel', 'search'];
+const GROUPS = ['store', 'review', 'start', 'carousel', 'search'];
 
 const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
 const unknown = wanted.filter((g) => !GROUPS.includes(g));

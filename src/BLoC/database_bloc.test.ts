@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTENT, Device } from '../testing/store_fixture';
 import { OPEN_DB_FAILED, retrieveData, retrieveTest } from '../DataLayer/database';
+import { Rating, State } from '../DataLayer/review';
 import { READ_LANGUAGE_CODES_FAILED } from '../utility/io';
 import { DatabaseBloc, DatabaseState } from './database_bloc';
 
@@ -386,5 +387,100 @@ describe('operations', () => {
 
     const later = await restart(device);
     expect([later.pitch, later.speechRate, later.translationLanguage]).toEqual([1.7, 0.25, 'Spanish']);
+  });
+});
+
+describe('review', () => {
+  const MINUTE = 60_000;
+  const reviewLog = (device: Device) =>
+    device.connection.select('SELECT namecategory, rating, state FROM REVIEW_LOG ORDER BY id');
+
+  it('a word marked learned enters review as a new word once, comes up due, and an answer reschedules it', async () => {
+    const device = new Device();
+    const bloc = await start(device);
+    const events = record(bloc);
+    const cat = bloc.getCategoryWords('Animals')[0]!;
+    const learnedAt = Date.now();
+    await bloc.updateLearnStatus(cat);
+    await settle();
+    expect(events).toEqual([learnStatusUpdated]);
+    // Marked learned again (the word screen and the carousel both mark): the card stays as it was.
+    await bloc.updateLearnStatus(cat);
+    const now = learnedAt + MINUTE;
+    expect(await bloc.getReviewSummary(now)).toEqual({ due: 1, nextDue: undefined });
+    const [due, ...others] = await bloc.getDueReviews(now);
+    expect(others).toEqual([]);
+    expect(due!.word).toBe(cat);
+    expect(due!.card.card.state).toBe(State.New);
+
+    const card = await bloc.answerReview(cat, Rating.Good, now);
+    expect(card.card.due.getTime()).toBe(now + 10 * MINUTE);
+    expect(await bloc.getReviewSummary(now)).toEqual({ due: 0, nextDue: now + 10 * MINUTE });
+    expect(await bloc.getDueReviews(now)).toEqual([]);
+    expect(await reviewLog(device)).toEqual([{ namecategory: 'catAnimals', rating: Rating.Good, state: 0 }]);
+
+    // The card and its answer are in the store, read again by the next run.
+    const later = await restart(device);
+    expect((await later.getDueReviews(now + 10 * MINUTE)).map((d) => d.word.namecategory)).toEqual([
+      'catAnimals',
+    ]);
+  });
+
+  it('records each quiz answer as a review, right as Good and wrong as Again, words in review or not', async () => {
+    const device = new Device();
+    const bloc = await start(device);
+    const [abate, abhor, apple] = bloc.words;
+    await bloc.updateLearnStatus(abate!);
+    const now = Date.now();
+    await Promise.all([
+      bloc.recordQuizAnswer(abate!, true, now),
+      bloc.recordQuizAnswer(abhor!, false, now),
+      bloc.recordQuizAnswer(apple!, true, now),
+    ]);
+    expect(await reviewLog(device)).toEqual([
+      { namecategory: 'abateVerbs', rating: Rating.Good, state: 0 },
+      { namecategory: 'abhorVerbs', rating: Rating.Again, state: 0 },
+      { namecategory: 'appleFood', rating: Rating.Good, state: 0 },
+    ]);
+    // Again brings its word back first, in a minute; the two right answers in ten.
+    expect((await bloc.getDueReviews(now + 2 * MINUTE)).map((d) => d.word.name)).toEqual(['abhor']);
+    expect((await bloc.getDueReviews(now + 10 * MINUTE)).map((d) => d.word.name)).toEqual([
+      'abhor',
+      'abate',
+      'apple',
+    ]);
+  });
+
+  it('a review that cannot be stored is logged and takes back neither the learned mark nor a quiz record', async () => {
+    const device = new Device();
+    const bloc = await start(device);
+    const events = record(bloc);
+    const warn = vi.mocked(console.warn);
+    await device.connection.exec(
+      "CREATE TRIGGER full BEFORE INSERT ON REVIEW_LOG BEGIN SELECT RAISE(ABORT, 'disk full'); END;" +
+        "CREATE TRIGGER full2 BEFORE INSERT ON REVIEW_CARD BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const cat = bloc.getCategoryWords('Animals')[0]!;
+    await bloc.updateLearnStatus(cat);
+    await settle();
+    expect(events).toEqual([learnStatusUpdated]);
+    expect(
+      (await retrieveData(device.connection)).find((r) => r['namecategory'] === 'catAnimals'),
+    ).toMatchObject({ islearned: 1 });
+
+    // A quiz record written while a failing review is in its transaction stays written.
+    const quiz = bloc.tests.find((t) => t.categorytest === 'Foodtest1')!;
+    quiz.totalcount = 1;
+    const answering = bloc.recordQuizAnswer(cat, true);
+    const writing = bloc.updateTest(quiz);
+    await expect(answering).resolves.toBeUndefined();
+    await writing;
+    expect(
+      (await retrieveTest(device.connection)).find((r) => r['categorytest'] === 'Foodtest1'),
+    ).toMatchObject({ totalcount: '1' });
+    expect(warn.mock.calls.map(([message]) => String(message)).filter((m) => m.startsWith('Cannot'))).toEqual(
+      ['Cannot put "catAnimals" into review:', 'Cannot record the quiz answer for "catAnimals" as a review:'],
+    );
+    await expect(bloc.answerReview(cat, Rating.Easy)).rejects.toThrow(/disk full/);
   });
 });

@@ -6,13 +6,16 @@ import { Word } from '../DataLayer/word';
 import { Test } from '../DataLayer/test';
 import { CategoryMetadata } from '../DataLayer/categories_metadata';
 import * as store from '../DataLayer/database';
+import * as review from '../DataLayer/review';
 import { getCategoryWords } from '../utility/database_utility';
 import { readLanguageCodes } from '../utility/io';
 import type { Preferences } from '../platform/preferences';
 import type { SqlConnection, SqlRow } from '../platform/sqlite/sql';
 import type { StoreEnvironment } from '../platform/sqlite/store_environment';
+import { WriteLane } from './write_lane';
 
 export type { StoreEnvironment } from '../platform/sqlite/store_environment';
+export { formatInterval, Rating, type Grade, type ReviewSummary } from '../DataLayer/review';
 
 /** How long start-up waits after its last step before it reports the store opened. */
 export const OPENED_DELAY_MS = 500;
@@ -26,6 +29,12 @@ export enum DatabaseState {
   openedDatabase = 'openedDatabase',
   toggledBookmark = 'toggledBookmark',
   learnStatusUpdated = 'learnStatusUpdated',
+}
+
+/** A word to review, with its review card. */
+export interface DueReview {
+  word: Word;
+  card: review.ReviewCard;
 }
 
 export class DatabaseBlocResult {
@@ -45,6 +54,7 @@ export class DatabaseBloc implements Bloc {
   private database: SqlConnection | undefined;
   private preferences: Preferences | undefined;
   private openedTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly writes = new WriteLane();
 
   constructor(private readonly environment: StoreEnvironment) {}
 
@@ -150,7 +160,7 @@ export class DatabaseBloc implements Bloc {
     if (metadata) metadata.savedCount += wasSaved ? -1 : 1;
     const own = this.ownWord(word);
     own.saved = !own.saved;
-    await store.update(this._databaseReference, own, own.namecategory);
+    await this.write((database) => store.update(database, own, own.namecategory));
     this._stateChanged(DatabaseState.toggledBookmark);
   }
 
@@ -159,20 +169,68 @@ export class DatabaseBloc implements Bloc {
     if (metadata) metadata.learnedCount += 1;
     const own = this.ownWord(word);
     own.islearned = true;
-    await store.update(this._databaseReference, own, own.namecategory);
+    await this.write((database) => store.update(database, own, own.namecategory));
+    // Sent once the word is in review too, so a screen that counts the words to review counts it.
+    await this.enterReview(own);
     this._stateChanged(DatabaseState.learnStatusUpdated);
   }
 
   async updateNotes(word: Word, text: string): Promise<void> {
     const own = this.ownWord(word);
     own.notes = text;
-    await store.update(this._databaseReference, own, own.namecategory);
+    await this.write((database) => store.update(database, own, own.namecategory));
   }
 
   async updateTest(test: Test): Promise<void> {
     const index = this.tests.findIndex((t) => t.categorytest === test.categorytest);
     if (index >= 0) this.tests[index] = test;
-    await store.updateTest(this._databaseReference, test);
+    await this.write((database) => store.updateTest(database, test));
+  }
+
+  /** The Home page's review card: how many words are due now, and when the next one comes due after them. */
+  async getReviewSummary(now = Date.now()): Promise<review.ReviewSummary> {
+    return review.reviewSummary(this._databaseReference, now, review.dayStartOf(now));
+  }
+
+  /** The words to review now, in review order; a card whose word is no longer in the vocabulary is passed over. */
+  async getDueReviews(now = Date.now()): Promise<DueReview[]> {
+    const cards = await review.dueCards(this._databaseReference, now, review.dayStartOf(now));
+    const words = new Map(this.words.map((word) => [word.namecategory, word]));
+    const due: DueReview[] = [];
+    for (const card of cards) {
+      const word = words.get(card.key);
+      if (word) due.push({ word, card });
+    }
+    return due;
+  }
+
+  /** How long each answer would keep the word away before it comes back, keyed by grade, in milliseconds. */
+  reviewIntervals(due: DueReview, now = Date.now()): Record<review.Grade, number> {
+    return review.intervals(due.card, now);
+  }
+
+  /**
+   * Stores one answer of a review session: the word's card is rescheduled and the answer logged, in one
+   * transaction. Answers the new card; rejects when it could not be stored. Sends no event.
+   */
+  answerReview(word: Word, grade: review.Grade, now = Date.now()): Promise<review.ReviewCard> {
+    return this.write((database) => review.recordReview(database, word.namecategory, grade, now));
+  }
+
+  /**
+   * Counts a quiz answer as a review of its word: a right answer rates Good, a wrong one Again. Never rejects:
+   * an answer that cannot be stored is logged, and the quiz goes on as before. Sends no event.
+   */
+  async recordQuizAnswer(word: Word, right: boolean, now = Date.now()): Promise<void> {
+    const grade = right ? review.Rating.Good : review.Rating.Again;
+    try {
+      await this.write((database) => review.recordReview(database, word.namecategory, grade, now));
+    } catch (error) {
+      console.warn(
+        `Cannot record the quiz answer for ${JSON.stringify(word.namecategory)} as a review:`,
+        error,
+      );
+    }
   }
 
   getCategoryWords(category: string): Word[] {
@@ -218,6 +276,20 @@ export class DatabaseBloc implements Bloc {
   dispose(): void {
     clearTimeout(this.openedTimer);
     this.stream.close();
+  }
+
+  /** Runs a store write in its turn, after every write asked for before it. */
+  private write<T>(work: (database: SqlConnection) => Promise<T>): Promise<T> {
+    return this.writes.run(() => work(this._databaseReference));
+  }
+
+  /** Puts a word just learned into review. Never rejects: the learned mark stands when this cannot be stored. */
+  private async enterReview(word: Word): Promise<void> {
+    try {
+      await this.write((database) => review.enterReview(database, [word.namecategory], Date.now()));
+    } catch (error) {
+      console.warn(`Cannot put ${JSON.stringify(word.namecategory)} into review:`, error);
+    }
   }
 
   private metadataOf(word: Word): CategoryMetadata | undefined {

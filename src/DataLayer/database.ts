@@ -4,7 +4,7 @@ import type { AssetSource } from '../platform/assets';
 import type { Preferences } from '../platform/preferences';
 import type { SqlConnection, SqlOpener, SqlRow } from '../platform/sqlite/sql';
 import { readCategories, readFile } from '../utility/io';
-import { createReviewTables } from './review';
+import { createReviewTables, enterLearnedWords } from './review';
 import { Test } from './test';
 import { Word } from './word';
 
@@ -14,7 +14,10 @@ export const DATABASE_FILE = 'razizadu.db';
  * version i + 2. Each adds what it needs beside the two tables, never changes them. A first start makes the two
  * tables (version 1) and then runs every step, all in one transaction.
  */
-export const MIGRATIONS: readonly ((database: SqlConnection) => Promise<void>)[] = [createReviewTables];
+export const MIGRATIONS: readonly ((database: SqlConnection) => Promise<void>)[] = [
+  createReviewTables,
+  (database) => enterLearnedWords(database),
+];
 export const DATABASE_VERSION = 1 + MIGRATIONS.length;
 export const OPEN_DB_FAILED = 'Database Error: openDb()';
 const PAGE_SIZE = 65536;

@@ -10,6 +10,7 @@ import {
   formatInterval,
   intervals,
   newReviewCard,
+  putReviewCards,
   recordReview,
   reviewCardOf,
   reviewSummary,
@@ -77,6 +78,9 @@ describe('review store', () => {
     await old.exec(
       "INSERT INTO WORDVALE VALUES ('catAnimals', 'cat', '/kæt/', 'a pet', 'Hi cat.&&&', 'Animals', 'mine', 1, 1)",
     );
+    await old.exec(
+      "INSERT INTO WORDVALE VALUES ('cowAnimals', 'cow', '', 'a beast', '', 'Animals', '', 0, 0)",
+    );
     await old.exec("INSERT INTO WORDVALE_TEST VALUES ('Animalstest1', '80', '10', 'd', '3', 'e')");
     await old.exec('PRAGMA user_version = 1');
     const before = [
@@ -95,7 +99,10 @@ describe('review store', () => {
       await database.select('select * from WORDVALE_TEST'),
     ]).toEqual(before);
     expect(await database.select('PRAGMA user_version')).toEqual([{ user_version: DATABASE_VERSION }]);
-    expect(await reviewSummary(database, T0, T0)).toEqual({ due: 0, nextDue: undefined });
+    // The word learned before comes up for review as a new word; the other one stays out.
+    expect(await reviewSummary(database, T0, T0)).toEqual({ due: 1, nextDue: undefined });
+    expect((await reviewCardOf(database, 'catAnimals'))?.card.state).toBe(State.New);
+    expect(await reviewCardOf(database, 'cowAnimals')).toBeUndefined();
   });
 
   it('keeps every answer with the state before it, and a word entering twice keeps its card', async () => {
@@ -135,6 +142,27 @@ describe('review store', () => {
     const summary = await reviewSummary(database, now, dayStart);
     expect(summary.due).toBe(NEW_REVIEWS_PER_DAY - 3 + 2);
     expect(summary.nextDue).toBeLessThanOrEqual(dayStart + DAY);
+  });
+
+  it('stores cards put in bulk as they were scheduled, each replacing the card its word had', async () => {
+    const database = await store();
+    await enterReview(database, ['catAnimals'], T0);
+    const reviewed = schedule(
+      schedule(newReviewCard('catAnimals', T0), Rating.Good, T0),
+      Rating.Hard,
+      T0 + DAY,
+    );
+    await putReviewCards(database, [reviewed, newReviewCard('dogAnimals', T0)]);
+    const { card } = (await reviewCardOf(database, 'catAnimals'))!;
+    expect(card).toMatchObject({
+      due: reviewed.card.due,
+      stability: reviewed.card.stability,
+      difficulty: reviewed.card.difficulty,
+      state: reviewed.card.state,
+      reps: 2,
+      last_review: new Date(T0 + DAY),
+    });
+    expect((await reviewCardOf(database, 'dogAnimals'))?.card.state).toBe(State.New);
   });
 
   it('leaves the card as it was when the answer cannot be stored', async () => {

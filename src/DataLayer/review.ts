@@ -41,13 +41,26 @@ const UPSERT_CARD = `INSERT OR REPLACE INTO REVIEW_CARD (${CARD_COLUMNS.join(', 
 const ENTER_CARDS_JSON =
   `INSERT OR IGNORE INTO REVIEW_CARD (${CARD_COLUMNS.join(', ')}) ` +
   `SELECT ${CARD_COLUMNS.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?) ORDER BY key`;
+// Many cards at once, each replacing the word's card.
+const PUT_CARDS_JSON =
+  `INSERT OR REPLACE INTO REVIEW_CARD (${CARD_COLUMNS.join(', ')}) ` +
+  `SELECT ${CARD_COLUMNS.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?) ORDER BY key`;
+// Every word learned before review existed, as a new card; a word counts as learned unless its flag is "0".
+const ENTER_LEARNED_WORDS =
+  `INSERT OR IGNORE INTO REVIEW_CARD (${CARD_COLUMNS.join(', ')}) ` +
+  `SELECT namecategory, ${CARD_COLUMNS.slice(1)
+    .map(() => '?')
+    .join(', ')} FROM WORDVALE ` +
+  "WHERE coalesce(CAST(islearned AS TEXT), '') != '0' ORDER BY rowid";
 const SELECT_CARD = 'SELECT * FROM REVIEW_CARD WHERE namecategory = ?';
 const INSERT_LOG = 'INSERT INTO REVIEW_LOG (namecategory, rating, review, state) VALUES (?, ?, ?, ?)';
-const COUNT_DUE = 'SELECT count(*) AS n FROM REVIEW_CARD WHERE state != 0 AND due <= ?';
+// Cards reviewed at least once, as ranges of the due index: a search of each state, not a scan of them all.
+const REVIEWED = `state IN (${State.Learning}, ${State.Review}, ${State.Relearning})`;
+const COUNT_DUE = `SELECT count(*) AS n FROM REVIEW_CARD WHERE ${REVIEWED} AND due <= ?`;
 const COUNT_NEW = 'SELECT count(*) AS n FROM REVIEW_CARD WHERE state = 0';
 const COUNT_NEW_REVIEWED = 'SELECT count(*) AS n FROM REVIEW_LOG WHERE state = 0 AND review >= ?';
-const NEXT_DUE = 'SELECT min(due) AS due FROM REVIEW_CARD WHERE state != 0 AND due > ?';
-const SELECT_DUE_CARDS = 'SELECT * FROM REVIEW_CARD WHERE state != 0 AND due <= ? ORDER BY due, namecategory';
+const NEXT_DUE = `SELECT min(due) AS due FROM REVIEW_CARD WHERE ${REVIEWED} AND due > ?`;
+const SELECT_DUE_CARDS = `SELECT * FROM REVIEW_CARD WHERE ${REVIEWED} AND due <= ? ORDER BY due, namecategory`;
 const SELECT_NEW_CARDS = 'SELECT * FROM REVIEW_CARD WHERE state = 0 ORDER BY entered, namecategory LIMIT ?';
 
 const DAY = 86_400_000;
@@ -58,6 +71,14 @@ export async function createReviewTables(database: SqlConnection): Promise<void>
   await database.exec(CREATE_REVIEW_LOG_TABLE);
   await database.exec(CREATE_DUE_INDEX);
   await database.exec(CREATE_LOG_INDEX);
+}
+
+/**
+ * Puts the words learned before this release into review as new cards, so they come back like every word
+ * learned since; a step of the store's update list.
+ */
+export async function enterLearnedWords(database: SqlConnection, now = Date.now()): Promise<void> {
+  await database.exec(ENTER_LEARNED_WORDS, rowValues(newReviewCard('', now)).slice(1));
 }
 
 const scheduler = fsrs(generatorParameters({ request_retention: DESIRED_RETENTION }));
@@ -102,6 +123,13 @@ function rowValues({ key, card, entered }: ReviewCard): (string | number | null)
   ];
 }
 
+/** The start of the learner's local day that holds `now`, when the day's allowance of new words begins. */
+export function dayStartOf(now: number): number {
+  const day = new Date(now);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime();
+}
+
 /** A card for a word that enters review now and has never been reviewed. */
 export function newReviewCard(key: string, now: number): ReviewCard {
   return { key, card: createEmptyCard(new Date(now)), entered: now };
@@ -120,6 +148,12 @@ export async function enterReview(
   await database.exec(ENTER_CARDS_JSON, [
     JSON.stringify(keys.map((key) => rowValues(newReviewCard(key, now)))),
   ]);
+}
+
+/** Stores cards as they are, in one statement, each replacing the card its word had. */
+export async function putReviewCards(database: SqlConnection, cards: readonly ReviewCard[]): Promise<void> {
+  if (cards.length === 0) return;
+  await database.exec(PUT_CARDS_JSON, [JSON.stringify(cards.map(rowValues))]);
 }
 
 /** What a card becomes with one answer: the scheduler's card after `grade` at `now`. */

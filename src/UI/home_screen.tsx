@@ -15,6 +15,7 @@ import {
   wordCountLabel,
   wordsLearnedLabel,
 } from './widgets/home_labels';
+import { ReviewCard } from './review_card';
 import { Ripple } from './widgets/ripple';
 import './home_screen.css';
 
@@ -40,6 +41,9 @@ export function HomeScreen(): ReactNode {
         Topics
       </h1>
       <ul className="home__list">
+        <li>
+          <ReviewCard />
+        </li>
         {categoriesMetadata.map((metadata) => (
           <li key={metadata.category}>
             <TopicCard

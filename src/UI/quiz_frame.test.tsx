@@ -4,6 +4,7 @@ import { useReducer, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
+import { Rating } from '../DataLayer/review';
 import { Device } from '../testing/store_fixture';
 import { DialogHost } from '../platform/navigation/dialogs';
 import { NavigatorHost, useNavigator } from '../platform/navigation/navigator';
@@ -22,6 +23,21 @@ function foodFile(): string {
 }
 
 const nameOf = (definition: string) => `word${/(\d+)$/.exec(definition.trim())?.[1]}`;
+
+/**
+ * Waits for the reviews the quiz answers left to be, in answer order, each word's name and whether it was rated
+ * Good: the quiz does not wait for its reviews to be stored.
+ */
+async function expectReviews(device: Device, expected: [string, boolean][]): Promise<void> {
+  await waitFor(async () => {
+    const rows = await device.connection.select('SELECT namecategory, rating FROM REVIEW_LOG ORDER BY id');
+    const stored = rows.map((r) => [
+      String(r['namecategory']).slice(0, -CATEGORY.length),
+      r['rating'] === Rating.Good,
+    ]);
+    expect(stored).toEqual(expected);
+  });
+}
 
 function newDevice(): Device {
   return new Device({
@@ -122,6 +138,7 @@ describe('the quiz frame', () => {
     await openQuiz('test1');
 
     const asked = new Set<string>();
+    const answered: [string, boolean][] = [];
     for (let q = 0; q < 10; q++) {
       expect(counter()).toBe(`Question ${q + 1}/10`);
       expect(progress()).toBe(`${(q + 1) * 10}%`);
@@ -134,6 +151,7 @@ describe('the quiz frame', () => {
       // Seven right picks, three wrong: the first, the fifth and the last.
       const pick = [0, 4, 9].includes(q) ? options.find((o) => o !== rightOption)! : rightOption;
       fireEvent.click(pick);
+      answered.push([right, pick === rightOption]);
       expect(rightOption.dataset['fill']).toBe('green');
       expect(options.filter((o) => o.dataset['fill'] === 'red')).toHaveLength(pick === rightOption ? 0 : 1);
       // A second tap changes nothing.
@@ -155,6 +173,8 @@ describe('the quiz frame', () => {
     await quizCloses();
 
     expect(screen.getByTestId('record').textContent).toBe('1/70');
+    // Each answer, and only the first tap of each, was a review of the word asked for.
+    await expectReviews(device, answered);
     // The bloc's own record was changed, and the store holds the same.
     expect(bloc.tests.find((t) => t.categorytest === `${CATEGORY}test1`)).toBe(record);
     await device.quit();
@@ -196,11 +216,14 @@ describe('the quiz frame', () => {
   });
 
   it('a typed-answer quiz counts trimmed, case-blind matches and closes on Submit', async () => {
-    const bloc = await openBloc(newDevice());
+    const device = newDevice();
+    const bloc = await openBloc(device);
     renderApp(bloc);
     await openQuiz('test3');
+    const answered: [string, boolean][] = [];
     for (let q = 0; q < 10; q++) {
       const right = nameOf(quiz().querySelector('.quiz-definition')?.textContent ?? '');
+      answered.push([right, q >= 2]);
       // Two of ten wrong: a rate of 80.
       const typed = q < 2 ? `${right}s` : ` ${right.toUpperCase()} `;
       fireEvent.change(within(quiz()).getByRole('textbox'), { target: { value: typed } });
@@ -212,5 +235,27 @@ describe('the quiz frame', () => {
     await quizCloses();
     const record = bloc.tests.find((t) => t.categorytest === `${CATEGORY}test3`)!;
     expect([record.totalcount, record.bestscore]).toEqual([1, 80]);
+    await expectReviews(device, answered);
+  });
+
+  it('a spelling answer is a review of the word it asked for, also when the quiz is left unsubmitted', async () => {
+    const device = newDevice();
+    const bloc = await openBloc(device);
+    renderApp(bloc);
+    await openQuiz('test2');
+    fireEvent.change(within(quiz()).getByRole('textbox'), { target: { value: 'not a word' } });
+    fireEvent.click(button('Check'));
+    const asked = quiz().querySelector('.typed-answer-word')?.textContent ?? '';
+    fireEvent.click(button('Next'));
+    fireEvent.change(within(quiz()).getByRole('textbox'), { target: { value: 'word1' } });
+    fireEvent.click(button('Check'));
+    const second = quiz().querySelector('.typed-answer-word')?.textContent ?? '';
+    fireEvent.click(button('Close'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+    await quizCloses();
+    await expectReviews(device, [
+      [asked, false],
+      [second, second === 'word1'],
+    ]);
   });
 });

@@ -247,6 +247,10 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
             const i = run.current.currentIndex;
             if (run.current.answerMarks[i] !== -1) return;
             run.current.answerMarks[i] = m;
+            // Every answer is also a review of its word; the quiz does not wait for it.
+            const answered = words[run.current.questionIndices[i] ?? -1];
+            if (answered)
+              void bloc.recordQuizAnswer(answered, props.isCorrect(data, run.current.answerMarks, i));
             rebuild();
           },
         }

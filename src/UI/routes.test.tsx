@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CategoryScreen } from './category_screen';
 import { LearnScreen } from './learn_screen';
 import { MainScreen } from './main_screen';
+import { ReviewScreen } from './review_screen';
 import { generateRoute } from './routes';
 import { Test1Screen } from './test1_screen';
 import { Test2Screen } from './test2_screen';
@@ -12,6 +13,7 @@ describe('generateRoute', () => {
   it.each([
     { name: '/mainscreen', page: MainScreen, props: {} },
     { name: '/mainscreen/ignored', page: MainScreen, props: {} },
+    { name: '/review', page: ReviewScreen, props: {} },
     { name: '/opencategory/Food', page: CategoryScreen, props: { category: 'Food' } },
     { name: '/opencategory/Food/more/text', page: CategoryScreen, props: { category: 'Food' } },
     { name: '/opencategory/Food and Drinks', page: CategoryScreen, props: { category: 'Food and Drinks' } },

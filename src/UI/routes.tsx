@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CategoryScreen } from './category_screen';
 import { LearnScreen } from './learn_screen';
 import { MainScreen } from './main_screen';
+import { ReviewScreen } from './review_screen';
 import { Test1Screen } from './test1_screen';
 import { Test2Screen } from './test2_screen';
 import { Test3Screen } from './test3_screen';
@@ -17,13 +18,14 @@ const CATEGORY_PAGES = [
 
 /**
  * The page for a route name ("/mainscreen", "/opencategory/" + category, "/learn/" + category,
- * "/test1/" + category, …), or null when the name gives none. Segments after the category are ignored.
+ * "/test1/" + category, …, "/review"), or null when the name gives none. Segments after the category are ignored.
  */
 export function generateRoute(name: string | null | undefined): ReactNode | null {
   if (!name) return null;
   const segments = name.split('/');
   const page = segments[1];
   if (page === 'mainscreen') return <MainScreen />;
+  if (page === 'review') return <ReviewScreen />;
   const category = segments[2];
   for (const [segment, Screen] of CATEGORY_PAGES) {
     if (page !== segment) continue;

@@ -38,7 +38,7 @@ const MIME = {
 };
 
 /** A deterministic vocabulary of `count` words in categories of `perCategory`. */
-function generateVocabulary(dir, count, perCategory) {
+export function generateVocabulary(dir, count, perCategory) {
   let seed = count;
   const random = () => {
     seed = (seed + 0x6d2b79f5) | 0;
@@ -66,11 +66,12 @@ function generateVocabulary(dir, count, perCategory) {
   writeFileSync(join(dir, 'assets/language.txt'), 'French&fr\nGerman&de\nSpanish&es');
 }
 
-async function buildPage(outDir) {
+/** Builds a bench page (the store's unless `root` names another) into `outDir`. */
+export async function buildPage(outDir, root = PAGE_DIR) {
   const { build } = await import('vite');
   await build({
     configFile: false,
-    root: PAGE_DIR,
+    root,
     logLevel: 'error',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
@@ -90,7 +91,7 @@ async function buildNative(outDir) {
 }
 
 /** Serves the page's build, and each vocabulary under /vocab/NAME/. */
-async function serve(pageDir, vocabularies) {
+export async function serve(pageDir, vocabularies) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const match = /^\/vocab\/([^/]+)\/(.*)$/.exec(path);
@@ -109,7 +110,7 @@ async function serve(pageDir, vocabularies) {
 }
 
 /** A Chromium of its own on a profile in `dir` (the shared one only opens off-the-record contexts). */
-async function persistentContext(dir) {
+export async function persistentContext(dir) {
   const { chromium } = await import('@playwright/test');
   const { findChromium } = await import('../find_chromium.mjs');
   const executablePath = findChromium();

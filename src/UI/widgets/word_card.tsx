@@ -1,4 +1,4 @@
-// The sections and buttons of a word card, shared by the word dialog's cards and the word screen.
+// The sections and buttons of a word card, shared by the word dialog's cards, the word screen and review.
 import type { ReactNode } from 'react';
 import type { Word } from '../../DataLayer/word';
 import { suPx } from '../../platform/scale';
@@ -27,47 +27,74 @@ export interface WordCardSectionsProps {
 export function WordCardSections(props: WordCardSectionsProps): ReactNode {
   const { word, meaning, sectionGap, speakerGap, exampleSpacing, noteWidth, onSpeak } = props;
   const su = suPx();
-  const examples = separateExamples(word.examples);
   const gap = `calc(${sectionGap} * var(--su))`;
   return (
     <div className="word-card__sections" style={{ gap }}>
-      <Section heading="Pronunciation">
-        <div className="word-card__pronunciation">
-          <span className="word-card__body">{word.pronunciation}</span>
-          <button
-            type="button"
-            className="word-card__speaker"
-            aria-label="Speak"
-            style={{ marginLeft: `calc(${speakerGap} * var(--su))` }}
-            onClick={onSpeak}
-          >
-            <Icon name="volumeHigh" size="calc(22 * var(--su))" color="#2196F3" />
-          </button>
-        </div>
-      </Section>
-      <Section heading="Meaning">
-        <p className="word-card__body word-card__meaning">{meaning}</p>
-      </Section>
-      <Section heading="Usage">
-        <ul className="word-card__examples">
-          {examples.map((example, index) => (
-            <li
-              // Examples may repeat; their place is their identity.
-              key={index}
-              className="word-card__body word-card__example"
-              style={
-                exampleSpacing === 'under'
-                  ? { marginBottom: 8 }
-                  : { marginBottom: index < examples.length - 1 ? 'calc(3 * var(--su))' : 0 }
-              }
-            >
-              {example}
-            </li>
-          ))}
-        </ul>
-      </Section>
+      <PronunciationSection pronunciation={word.pronunciation} speakerGap={speakerGap} onSpeak={onSpeak} />
+      <MeaningSection meaning={meaning} />
+      <UsageSection examples={word.examples} exampleSpacing={exampleSpacing} />
       <YourNote word={word} titleSize={18 * su} bodySize={14 * su} width={noteWidth} />
     </div>
+  );
+}
+
+/** The pronunciation followed on its line by the speaker, `speakerGap` scaled units after it. */
+export function PronunciationSection(props: {
+  pronunciation: string;
+  speakerGap: number;
+  onSpeak: () => void;
+}): ReactNode {
+  return (
+    <Section heading="Pronunciation">
+      <div className="word-card__pronunciation">
+        <span className="word-card__body">{props.pronunciation}</span>
+        <button
+          type="button"
+          className="word-card__speaker"
+          aria-label="Speak"
+          style={{ marginLeft: `calc(${props.speakerGap} * var(--su))` }}
+          onClick={props.onSpeak}
+        >
+          <Icon name="volumeHigh" size="calc(22 * var(--su))" color="#2196F3" />
+        </button>
+      </div>
+    </Section>
+  );
+}
+
+export function MeaningSection({ meaning }: { meaning: string }): ReactNode {
+  return (
+    <Section heading="Meaning">
+      <p className="word-card__body word-card__meaning">{meaning}</p>
+    </Section>
+  );
+}
+
+/** The word's examples (its stored `examples` text), one under another. */
+export function UsageSection(props: {
+  examples: string;
+  exampleSpacing: WordCardSectionsProps['exampleSpacing'];
+}): ReactNode {
+  const examples = separateExamples(props.examples);
+  return (
+    <Section heading="Usage">
+      <ul className="word-card__examples">
+        {examples.map((example, index) => (
+          <li
+            // Examples may repeat; their place is their identity.
+            key={index}
+            className="word-card__body word-card__example"
+            style={
+              props.exampleSpacing === 'under'
+                ? { marginBottom: 8 }
+                : { marginBottom: index < examples.length - 1 ? 'calc(3 * var(--su))' : 0 }
+            }
+          >
+            {example}
+          </li>
+        ))}
+      </ul>
+    </Section>
   );
 }
 
