@@ -64,7 +64,10 @@ function sendText(res, status, text) {
   res.end(text);
 }
 
-/** A segment starting with "." names a dotfile or folder (or is a dot segment): never served. */
+/**
+ * A segment starting with "." names a dotfile or folder (or is a dot segment): never served.
+ * @param {string} urlPath
+ */
 function hasDotSegment(urlPath) {
   return urlPath.split('/').some((segment) => segment.startsWith('.'));
 }
