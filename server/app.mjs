@@ -96,10 +96,14 @@ export function createServer(options) {
   const settings = { ...DEFAULTS, ...definedOnly(options) };
   // A socket waiting for the upstream is idle meanwhile; it must outlast the wait, or the 504 never arrives.
   if (settings.idleTimeoutMs <= settings.upstreamTimeoutMs) {
-    throw new Error('The idle timeout must be longer than the upstream timeout');
+    throw new Error(
+      'The idle timeout (IDLE_TIMEOUT_MS) must be longer than the upstream timeout (UPSTREAM_TIMEOUT_MS)',
+    );
   }
   if (settings.requestTimeoutMs < settings.headersTimeoutMs) {
-    throw new Error('The request timeout must be at least the headers timeout');
+    throw new Error(
+      'The request timeout (REQUEST_TIMEOUT_MS) must be at least the headers timeout (HEADERS_TIMEOUT_MS)',
+    );
   }
   const root = realpathSync(resolve(options.dist));
   const serveStatic = createStaticHandler(root, options.contentSecurityPolicy ?? buildPolicy(root));
