@@ -1,10 +1,27 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, POLICY_FILE } from './server/csp.mjs';
+
+/** Writes the content security policy for this build's settings beside its files, for the server to send. */
+function contentSecurityPolicyFile(): Plugin {
+  let policy = '';
+  return {
+    name: 'wordvale-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: POLICY_FILE, source: policy + '\n' });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicyFile(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',

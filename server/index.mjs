@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer } from './app.mjs';
+import { settingsFromEnv } from './settings.mjs';
 
 export { createServer } from './app.mjs';
 
@@ -29,11 +30,7 @@ function main() {
 
   let server;
   try {
-    server = createServer({
-      dist,
-      translateUpstream: process.env.TRANSLATE_UPSTREAM,
-      fallbackUpstream: process.env.FALLBACK_UPSTREAM,
-    });
+    server = createServer({ dist, ...settingsFromEnv(process.env) });
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);

@@ -1,61 +1,20 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import http, { type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { symlinkSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { config } from '../src/config';
+import { contentSecurityPolicy } from './csp.mjs';
 import { createServer } from './index.mjs';
-
-interface Reply {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-/** A raw request: the path goes on the request line exactly as given (no normalising client in between). */
-function request(
-  port: number,
-  path: string,
-  init: { method?: string; headers?: http.OutgoingHttpHeaders; body?: string } = {},
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port, path, method: init.method ?? 'GET', headers: init.headers ?? {} },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(init.body);
-  });
-}
-
-async function listen(server: Server): Promise<number> {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return (server.address() as AddressInfo).port;
-}
-
-async function close(server: Server): Promise<void> {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-}
+import { close, listen, makeDist, request } from './testing/http';
 
 const SECRET = 'secret outside the build';
+const POLICY = "default-src 'none'; script-src 'self'; frame-ancestors 'none'";
 let top: string;
 let dist: string;
+let remove: () => void;
 
 beforeAll(() => {
-  top = mkdtempSync(join(tmpdir(), 'wv-server-'));
-  dist = join(top, 'dist');
-  const files: Record<string, string> = {
+  ({ top, dist, remove } = makeDist({
     'index.html': '<!doctype html><title>Wordvale</title>',
     'sw.js': 'self.addEventListener("fetch", () => {});',
     'registerSW.js': '// registers',
@@ -71,16 +30,19 @@ beforeAll(() => {
     'assets/data/Food.txt': 'apple',
     'assets/icons/Food.png': 'PNG',
     'assets/logo/WORDVALE ROUNDED.png': 'LOGO',
-  };
-  for (const [name, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(dist, name)), { recursive: true });
-    writeFileSync(join(dist, name), text);
-  }
+    // What a build or a careless copy may leave beside the app's files.
+    '.csp': POLICY + '\n',
+    '.env': 'VITE_FIREBASE_API_KEY=secret',
+    '.git/config': '[core]',
+    'assets/.DS_Store': 'finder',
+    'assets/.hidden/Food.txt': 'hidden',
+  }));
   writeFileSync(join(top, 'secret.txt'), SECRET);
   symlinkSync(join(top, 'secret.txt'), join(dist, 'assets', 'linked.txt'));
+  symlinkSync(join(dist, '.env'), join(dist, 'assets', 'settings.txt'));
 });
 
-afterAll(() => rmSync(top, { recursive: true, force: true }));
+afterAll(() => remove());
 
 describe('static files', () => {
   let server: Server;
@@ -167,157 +129,123 @@ describe('static files', () => {
     const sent = body ? { body, headers: { 'Content-Length': String(body.length) } } : {};
     expect((await request(port, path, { method, ...sent })).status).toBe(status);
   });
-});
-
-describe('translation relay', () => {
-  interface Hit {
-    url: string;
-    userAgent: string | undefined;
-    accept: string | undefined;
-  }
-  let hits: Hit[] = [];
-  let upstreamAnswer: (res: http.ServerResponse) => void;
-  let upstream: Server;
-  let upstreamOrigin: string;
-  let other: Server;
-  let otherHits = 0;
-  let relay: Server;
-  let port: number;
-
-  beforeAll(async () => {
-    upstream = http.createServer((req, res) => {
-      hits.push({ url: req.url ?? '', userAgent: req.headers['user-agent'], accept: req.headers.accept });
-      upstreamAnswer(res);
-    });
-    upstreamOrigin = `http://127.0.0.1:${await listen(upstream)}`;
-    other = http.createServer((_req, res) => {
-      otherHits += 1;
-      res.end('elsewhere');
-    });
-    await listen(other);
-    relay = createServer({
-      dist,
-      translateUpstream: upstreamOrigin,
-      fallbackUpstream: upstreamOrigin + '/prefix/',
-      upstreamTimeoutMs: 300,
-    });
-    port = await listen(relay);
-  });
-  afterEach(() => {
-    hits = [];
-    otherHits = 0;
-  });
-  afterAll(async () => {
-    await close(relay);
-    await close(upstream);
-    await close(other);
-  });
 
   it.each([
-    {
-      name: 'the primary path and query unchanged',
-      path: '/translate_a/t?client=dict-chrome-ex&sl=en&tl=fr&dt=t&q=a%20small%20cat%2Fdog',
-      forwarded: '/translate_a/t?client=dict-chrome-ex&sl=en&tl=fr&dt=t&q=a%20small%20cat%2Fdog',
-    },
-    {
-      name: 'the fallback path under the configured prefix',
-      path: '/translate/a%20small%20cat%2Fdog/en/fr',
-      forwarded: '/prefix/translate/a%20small%20cat%2Fdog/en/fr',
-    },
-  ])('forwards $name and passes status, body and type back', async ({ path, forwarded }) => {
-    upstreamAnswer = (res) =>
-      res
-        .writeHead(429, { 'Content-Type': 'application/json; charset=utf-8', 'Set-Cookie': 'a=b' })
-        .end('["Un petit chat"]');
-    const reply = await request(port, path, { headers: { Accept: 'application/json', Cookie: 'session=1' } });
-    expect(reply).toMatchObject({ status: 429, body: '["Un petit chat"]' });
-    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(reply.headers['set-cookie']).toBeUndefined();
-    expect(hits).toHaveLength(1);
-    expect(hits[0]?.url).toBe(forwarded);
-    expect(hits[0]?.userAgent).toMatch(/^Mozilla\/5\.0 .*Chrome/);
-    expect(hits[0]?.accept).toBe('application/json');
-  });
-
-  it.each([
-    ['/translate_a/tx?q=1', 200], // an app address like any other: the page
-    ['/translate_a/t/../../admin', 200],
-    ['/translate/a/b/en/fr', 404],
-    ['/translate/a/en/fr/more', 404],
-    ['/translate/a/de/fr', 404],
-    ['/translate/a/en/fr?host=elsewhere', 404],
-    ['/translate/../en/fr', 404],
-    ['/translate/%2e%2e/en/fr', 404],
-    ['//127.0.0.1/translate_a/t?q=1', 400],
-    ['http://127.0.0.1/translate_a/t?q=1', 400],
-  ])('does not relay %s (answers %s) and asks no upstream', async (path, status) => {
-    upstreamAnswer = (res) => res.end('["no"]');
+    '/.env',
+    '/.csp',
+    '/.git/config',
+    '/%2egit/config',
+    '/assets/.DS_Store',
+    '/assets/.hidden/Food.txt',
+    '/assets/%2Ehidden/Food.txt',
+    '/.well-known/anything',
+    '/opencategory/.env',
+    '/assets/settings.txt',
+  ])('answers 404 for a dotfile, a dot folder or a link to one: %s', async (path) => {
     const reply = await request(port, path);
-    expect(reply.status).toBe(status);
-    expect(reply.body).not.toContain('["no"]');
-    expect(hits).toEqual([]);
+    expect(reply.status).toBe(404);
+    expect(reply.body).not.toMatch(/secret|core|finder|hidden|default-src/);
   });
 
-  it('refuses to carry a request body', async () => {
-    upstreamAnswer = (res) => res.end('["no"]');
-    const reply = await request(port, '/translate_a/t?q=1', {
-      method: 'POST',
-      body: 'payload',
-      headers: { 'Content-Length': '7' },
-    });
-    expect(reply.status).toBe(405);
-    expect(hits).toEqual([]);
-  });
-
-  it('does not follow an upstream redirect to another host', async () => {
-    const otherPort = (other.address() as AddressInfo).port;
-    upstreamAnswer = (res) => res.writeHead(302, { Location: `http://127.0.0.1:${otherPort}/` }).end();
-    expect((await request(port, '/translate_a/t?q=x')).status).toBe(502);
-    expect(otherHits).toBe(0);
-  });
-
-  it.each([
-    { name: 'never answers', answer: () => {}, status: 504 },
-    {
-      name: 'stops half-way through its body',
-      answer: (res: http.ServerResponse) => {
-        res.writeHead(200, { 'Content-Length': '100' });
-        res.write('["partial');
-      },
-      status: 504,
-    },
-  ])('answers 504 when the upstream $name', async ({ answer, status }) => {
-    upstreamAnswer = answer;
-    expect((await request(port, '/translate_a/t?q=x')).status).toBe(status);
-  });
-
-  it.each([
-    {
-      name: 'the fallback upstream is not configured',
-      options: { translateUpstream: 'http://127.0.0.1:1' },
-      path: '/translate/a/en/fr',
-      status: 503,
-    },
-    {
-      name: 'the primary upstream cannot be reached',
-      options: { translateUpstream: 'http://127.0.0.1:1' },
-      path: '/translate_a/t?q=a',
-      status: 502,
-    },
-  ])('answers $status when $name', async ({ options, path, status }) => {
-    const server = createServer({ dist, ...options });
-    const ownPort = await listen(server);
-    try {
-      expect((await request(ownPort, path)).status).toBe(status);
-    } finally {
-      await close(server);
-    }
-  });
-
-  it.each(['ftp://example.com', 'https://example.com/?x=1', 'not an address'])(
-    'will not start with the upstream %s',
-    (value) => {
-      expect(() => createServer({ dist, fallbackUpstream: value })).toThrow(/FALLBACK_UPSTREAM/);
+  it.each(['/', '/assets/index-CPyQEr0k.js', '/assets/data/Food.txt', '/opencategory/Food'])(
+    "%s carries the build's content security policy, no referrer and no sniffing",
+    async (path) => {
+      const { headers } = await request(port, path);
+      expect(headers['content-security-policy']).toBe(POLICY);
+      expect(headers['referrer-policy']).toBe('no-referrer');
+      expect(headers['x-content-type-options']).toBe('nosniff');
     },
   );
+
+  it.each(['/missing.png', '/%E0%A4%A', '/.env'])(
+    'a refusal (%s) is locked-down data, not a page',
+    async (path) => {
+      const { headers } = await request(port, path);
+      expect(headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+      expect(headers['referrer-policy']).toBe('no-referrer');
+      expect(headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it.each(['bytes=0-3', 'bytes=5-', 'bytes=-2', 'bytes=100-200', 'bytes=0-1,3-4', 'nonsense'])(
+    'answers a Range request (%s) with the whole file and says it serves no ranges',
+    async (range) => {
+      const reply = await request(port, '/assets/categories.txt', { headers: { Range: range } });
+      expect(reply.status).toBe(200);
+      expect(reply.body).toBe('Food\nAnimals\n');
+      expect(reply.headers['accept-ranges']).toBe('none');
+      expect(reply.headers['content-range']).toBeUndefined();
+    },
+  );
+});
+
+describe('content security policy', () => {
+  const directives = (policy: string) =>
+    new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+
+  it('allows a default build its own files, WebAssembly, and requests to itself and the probe only', () => {
+    expect(directives(contentSecurityPolicy({}))).toEqual(
+      new Map([
+        ['default-src', ["'none'"]],
+        ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+        ['style-src', ["'self'"]],
+        ['font-src', ["'self'"]],
+        ['img-src', ["'self'"]],
+        ['connect-src', ["'self'", new URL(config.probeUrl).origin]],
+        ['worker-src', ["'self'"]],
+        ['manifest-src', ["'self'"]],
+        ['base-uri', ["'none'"]],
+        ['form-action', ["'none'"]],
+        ['frame-ancestors', ["'none'"]],
+      ]),
+    );
+  });
+
+  const analytics = {
+    VITE_FIREBASE_API_KEY: 'key',
+    VITE_FIREBASE_APP_ID: '1:2:web:3',
+    VITE_FIREBASE_PROJECT_ID: 'wordvale',
+    VITE_FIREBASE_MEASUREMENT_ID: 'G-1',
+  };
+  it.each([
+    { name: 'a configured analytics project', env: analytics, analytics: true },
+    { name: 'an incomplete one', env: { ...analytics, VITE_FIREBASE_MEASUREMENT_ID: ' ' }, analytics: false },
+  ])('names the analytics origins only for $name', ({ env, analytics: expected }) => {
+    const policy = directives(contentSecurityPolicy(env));
+    expect(policy.get('script-src')?.includes('https://www.googletagmanager.com')).toBe(expected);
+    expect(policy.get('connect-src')?.includes('https://*.google-analytics.com')).toBe(expected);
+    expect(policy.get('connect-src')?.includes('https://firebase.googleapis.com')).toBe(expected);
+  });
+
+  it('allows the translation and probe origins the build was given, and refuses one that is no address', () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        VITE_TRANSLATE_ORIGIN: 'https://relay.example/base/',
+        VITE_FALLBACK_ORIGIN: 'http://fallback.example:8080',
+        VITE_PROBE_URL: 'https://dns.example/q?name=HOST',
+      }),
+    );
+    expect(policy.get('connect-src')).toEqual([
+      "'self'",
+      'https://relay.example',
+      'http://fallback.example:8080',
+      'https://dns.example',
+    ]);
+    expect(() => contentSecurityPolicy({ VITE_TRANSLATE_ORIGIN: 'javascript:alert(1)' })).toThrow(
+      /VITE_TRANSLATE_ORIGIN/,
+    );
+  });
+
+  it('is the default policy where the build wrote none', async () => {
+    const bare = makeDist({ 'index.html': '<!doctype html>' });
+    const server = createServer({ dist: bare.dist });
+    try {
+      const { headers } = await request(await listen(server), '/');
+      expect(headers['content-security-policy']).toBe(contentSecurityPolicy({}));
+    } finally {
+      await close(server);
+      bare.remove();
+    }
+  });
 });

@@ -1,7 +1,9 @@
-// Serves the production build: the right types, long caching only for content-hashed bundles, nothing outside it.
+// Serves the production build: the right types, long caching only for content-hashed bundles, nothing outside it
+// and no dotfile, each file under the app's content security policy.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { basename, extname, join, relative, resolve, sep } from 'node:path';
+import { PLAIN_HEADERS } from './headers.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -55,12 +57,19 @@ function isAppRoute(urlPath) {
 
 function sendText(res, status, text) {
   res.writeHead(status, {
+    ...PLAIN_HEADERS,
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
   });
   res.end(text);
+}
+
+/**
+ * A segment starting with "." names a dotfile or folder (or is a dot segment): never served.
+ * @param {string} urlPath
+ */
+function hasDotSegment(urlPath) {
+  return urlPath.split('/').some((segment) => segment.startsWith('.'));
 }
 
 async function fileAt(path) {
@@ -78,8 +87,13 @@ async function fileAt(path) {
   return null;
 }
 
-/** Static files of the build directory `root` (already resolved through any links). */
-export function createStaticHandler(root) {
+/**
+ * Static files of the build directory `root` (already resolved through any links), each answered whole: a
+ * Range header is not answered (200 with the whole file, and Accept-Ranges: none says so).
+ * @param {string} root
+ * @param {string} policy the content security policy of the app's files
+ */
+export function createStaticHandler(root, policy) {
   const inside = (path) => path === root || path.startsWith(root + sep);
 
   return async function serveStatic(req, res, rawPath) {
@@ -90,14 +104,18 @@ export function createStaticHandler(root) {
       return sendText(res, 400, 'Bad request: malformed address');
     }
     if (urlPath.includes('\0') || !urlPath.startsWith('/')) return sendText(res, 400, 'Bad request');
+    if (hasDotSegment(urlPath)) return sendText(res, 404, 'Not found');
 
     const wanted = resolve(root, '.' + urlPath);
     if (!inside(wanted)) return sendText(res, 404, 'Not found');
 
     let found = await fileAt(wanted);
     if (!found && isAppRoute(urlPath)) found = await fileAt(join(root, 'index.html'));
-    // A link inside the build must not lead out of it either.
-    if (!found || !inside(await realpath(found.path).catch(() => ''))) return sendText(res, 404, 'Not found');
+    // A link inside the build must not lead out of it, nor to a dotfile, either.
+    const real = found ? await realpath(found.path).catch(() => '') : '';
+    if (!found || !inside(real) || hasDotSegment('/' + relative(root, real).split(sep).join('/'))) {
+      return sendText(res, 404, 'Not found');
+    }
 
     const { path, info } = found;
     const servedAs = '/' + relative(root, path).split(sep).join('/');
@@ -108,6 +126,9 @@ export function createStaticHandler(root) {
       ETag: etag,
       'Last-Modified': info.mtime.toUTCString(),
       'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': policy,
+      'Referrer-Policy': 'no-referrer',
+      'Accept-Ranges': 'none',
     };
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers);

@@ -135,6 +135,13 @@ function StoreAccessLine({ access }: { access: StoreAccess }): ReactNode {
       </div>
     );
   }
+  if (access === 'storage-full') {
+    return (
+      <div className="splash__notice" role="alert">
+        <p>There is not enough free storage for Wordvale. Free some space and reopen the app.</p>
+      </div>
+    );
+  }
   return <CircularProgress />;
 }
 

@@ -71,6 +71,7 @@ export function createWorkerSqlOpener(): SqlOpener {
     } catch (error) {
       connection.abandon();
       if (error instanceof WorkerRequestError && error.unavailable) lease.unavailable();
+      else if (error instanceof WorkerRequestError && error.full) lease.storageFull();
       else lease.release();
       throw error;
     }
@@ -83,6 +84,7 @@ class WorkerRequestError extends Error {
   constructor(
     message: string,
     readonly unavailable: boolean,
+    readonly full: boolean,
   ) {
     super(message);
     this.name = 'SqliteError';
@@ -97,6 +99,8 @@ class WorkerConnection implements SqlConnection {
   private closedBy: string | undefined;
   private closing: Promise<void> | undefined;
   private userVersion: number | undefined;
+  /** A write found the storage full: closing then says so, as creating the store fails for want of space. */
+  private ranOutOfSpace = false;
 
   constructor() {
     this.worker.onmessage = (event: MessageEvent<SqliteResponse>) => {
@@ -151,7 +155,8 @@ class WorkerConnection implements SqlConnection {
       await closed;
       this.worker.terminate();
       this.failAll(new SqlConnectionClosedError(reason));
-      this.lease?.release();
+      if (this.ranOutOfSpace) this.lease?.storageFull();
+      else this.lease?.release();
     })();
     return this.closing;
   }
@@ -173,7 +178,10 @@ class WorkerConnection implements SqlConnection {
       this.pending.set(id, { resolve, reject, select });
       this.worker.postMessage({ ...request, id } as SqliteRequest);
     }).then((response) => {
-      if (!response.ok) throw new WorkerRequestError(response.error, response.unavailable === true);
+      if (!response.ok) {
+        if (response.full) this.ranOutOfSpace = true;
+        throw new WorkerRequestError(response.error, response.unavailable === true, response.full === true);
+      }
       select?.affirm();
       return response.result;
     });

@@ -24,4 +24,6 @@ export type SqliteResponse =
       error: string;
       /** This browser cannot keep the database at all (no usable origin private file system). */
       unavailable?: boolean;
+      /** The storage had no room for what the request had to write. */
+      full?: boolean;
     };

@@ -2,7 +2,8 @@
 // exclusive Web Lock for as long as its database is open. A second tab waits for the lock (its start-up waits
 // with it) and may ask the holder, over a BroadcastChannel, to close its database and hand the store over.
 
-export type StoreAccess = 'open' | 'waiting-for-other-tab' | 'moved-to-other-tab' | 'unavailable';
+export type StoreAccess =
+  'open' | 'waiting-for-other-tab' | 'moved-to-other-tab' | 'unavailable' | 'storage-full';
 
 const LOCK_NAME = 'wordvale-db';
 const CHANNEL_NAME = 'wordvale-db';
@@ -47,6 +48,8 @@ export interface StoreLease {
   release(): void;
   /** Gives the store up because this browser cannot keep it. */
   unavailable(): void;
+  /** Gives the store up because the storage has no room for it (a later start tries again). */
+  storageFull(): void;
 }
 
 export class StoreUnavailableError extends Error {
@@ -133,6 +136,8 @@ function leaseHolding(letGo: () => void): StoreLease {
     },
     release: () => finish(undefined),
     unavailable: () => finish('unavailable'),
+    // Closing for a hand-over is the move, whatever a last write found.
+    storageFull: () => finish(handingOver ? undefined : 'storage-full'),
   };
 }
 
@@ -141,5 +146,6 @@ function leaseWithoutLock(): StoreLease {
     onTakeover() {},
     release() {},
     unavailable: () => setAccess('unavailable'),
+    storageFull: () => setAccess('storage-full'),
   };
 }

@@ -18,8 +18,20 @@ const RETRY_DELAYS_MS = [100, 200, 400, 800, 1200, 1600];
 // preserveOnInitFailure: a failed start (the handles still held elsewhere) must never delete the pool's files;
 // forceReinitIfPreviouslyFailed: a later attempt really tries again instead of repeating the first failure.
 const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+// The pool's usual size: the database, its journal and room for SQLite's temporary files.
+const POOL_CAPACITY = 6;
 
 class UnavailableError extends Error {}
+class StorageFullError extends Error {}
+const NO_SPACE = 'Cannot make room for the database: the storage is full';
+
+/**
+ * Whether the file system refused a write for want of space since the current request began. The pool turns
+ * such a write into a bare I/O error, and while it installs into a slot it counts but cannot use, so the
+ * access handles' own answers are the one place where a full disk shows.
+ */
+let spaceRanOut = false;
+watchForFullStorage();
 
 // Loading starts with the Worker, while the page still waits for its turn at the store; the open then waits for
 // a run over a scratch database that brings SQLite's hot paths up to speed before the app's own statements
@@ -50,6 +62,7 @@ scope.onmessage = (event) => {
 };
 
 async function handle(request: SqliteRequest): Promise<void> {
+  spaceRanOut = false;
   try {
     scope.postMessage({ id: request.id, ok: true, result: await run(request) });
   } catch (error) {
@@ -58,6 +71,7 @@ async function handle(request: SqliteRequest): Promise<void> {
       ok: false,
       error: error instanceof Error ? error.message : String(error),
       ...(error instanceof UnavailableError ? { unavailable: true } : {}),
+      ...(error instanceof StorageFullError || spaceRanOut ? { full: true } : {}),
     });
   }
 }
@@ -68,6 +82,7 @@ async function run(request: SqliteRequest): Promise<OpenResult | null | { change
       if (db) throw new Error('The database is already open');
       // The pool's file system work goes on between the warm-up's rounds.
       pool ??= await installPool(await sqlite);
+      await reserveCapacity(pool);
       await warmedUp;
       db = new pool.OpfsSAHPoolDb(request.path);
       // The pool belongs to this one Worker, so nothing else can change the file: holding the lock keeps the
@@ -193,6 +208,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
     } catch (error) {
+      if (spaceRanOut || isQuotaError(error)) throw new StorageFullError(`${NO_SPACE}: ${String(error)}`);
       lastError = error;
       if (String(error).includes('Missing required OPFS APIs')) break;
       const delay = RETRY_DELAYS_MS[attempt];
@@ -201,4 +217,61 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     }
   }
   throw new UnavailableError(`Cannot use the origin private file system: ${String(lastError)}`);
+}
+
+/**
+ * Gives the pool its slots for the database and its journal before either is created. The pool fills itself
+ * only when it is empty, so one left short by a full disk on an earlier start would stay short for good (the
+ * journal finding no slot) unless it is topped up here, at every start.
+ * @throws {StorageFullError} when there is no space for them
+ */
+async function reserveCapacity(pool: SAHPoolUtil): Promise<void> {
+  try {
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  } catch (error) {
+    if (spaceRanOut || isQuotaError(error)) throw new StorageFullError(`${NO_SPACE}: ${String(error)}`);
+    throw error;
+  }
+  // A slot whose header came up short is counted all the same.
+  if (spaceRanOut) throw new StorageFullError(NO_SPACE);
+}
+
+function isQuotaError(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError'
+  );
+}
+
+interface SyncAccessHandle {
+  write(buffer: ArrayBufferView | ArrayBuffer, options?: { at?: number }): number;
+  truncate(size: number): void;
+}
+
+/**
+ * Notes every write that is refused for want of space or does not report the whole buffer written (Chromium
+ * answers one that did not fit with a count far larger than the buffer), and every growth refused for space.
+ */
+function watchForFullStorage(): void {
+  const handles = (globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncAccessHandle } })
+    .FileSystemSyncAccessHandle;
+  if (!handles) return;
+  const { write, truncate } = handles.prototype;
+  handles.prototype.write = function (buffer, options) {
+    try {
+      const written = write.call(this, buffer, options);
+      if (written !== buffer.byteLength) spaceRanOut = true;
+      return written;
+    } catch (error) {
+      if (isQuotaError(error)) spaceRanOut = true;
+      throw error;
+    }
+  };
+  handles.prototype.truncate = function (size) {
+    try {
+      truncate.call(this, size);
+    } catch (error) {
+      if (isQuotaError(error)) spaceRanOut = true;
+      throw error;
+    }
+  };
 }
