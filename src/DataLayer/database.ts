@@ -4,6 +4,7 @@ import type { AssetSource } from '../platform/assets';
 import type { Preferences } from '../platform/preferences';
 import type { SqlConnection, SqlOpener, SqlRow } from '../platform/sql';
 import { readCategories, readFile } from '../utility/io';
+import { createMetaTable } from './store_meta';
 import { createReviewTables } from './review';
 import { Test } from './test';
 import { Word } from './word';
@@ -14,7 +15,10 @@ export const DATABASE_FILE = 'razizadu.db';
  * version i + 2. Each adds what it needs beside the two tables, never changes them. A first start makes the two
  * tables (version 1) and then runs every step, all in one transaction.
  */
-export const MIGRATIONS: readonly ((database: SqlConnection) => Promise<void>)[] = [createReviewTables];
+export const MIGRATIONS: readonly ((database: SqlConnection) => Promise<void>)[] = [
+  createReviewTables,
+  createMetaTable,
+];
 export const DATABASE_VERSION = 1 + MIGRATIONS.length;
 export const OPEN_DB_FAILED = 'Database Error: openDb()';
 const PAGE_SIZE = 65536;
@@ -136,7 +140,8 @@ export async function _onCreate(
   }
 }
 
-async function readCategoryWords(
+/** A category's words in file order; on a bad line or a failed read, the words before it and the error. */
+export async function readCategoryWords(
   assets: AssetSource,
   category: string,
 ): Promise<{ words: Word[]; error?: unknown }> {
@@ -159,7 +164,7 @@ async function readCategoryWords(
 async function insertWords(database: SqlConnection, words: readonly Word[]): Promise<unknown> {
   if (words.length === 0) return undefined;
   try {
-    await database.exec(INSERT_WORDS_JSON, [JSON.stringify(words.map((w) => wordValues(w)))]);
+    await fillAllWords(database, words);
     return undefined;
   } catch {
     for (const word of words) {
@@ -171,6 +176,15 @@ async function insertWords(database: SqlConnection, words: readonly Word[]): Pro
     }
     return undefined;
   }
+}
+
+/**
+ * Inserts words in order, each replacing the row with its key, as one statement: all of them are stored, or
+ * none when it fails.
+ */
+export async function fillAllWords(database: SqlConnection, words: readonly Word[]): Promise<void> {
+  if (words.length === 0) return;
+  await database.exec(INSERT_WORDS_JSON, [JSON.stringify(words.map((w) => wordValues(w)))]);
 }
 
 function wordValues(word: Word): (string | number)[] {
