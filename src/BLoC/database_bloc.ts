@@ -6,8 +6,7 @@ import { Word } from '../DataLayer/word';
 import { Test } from '../DataLayer/test';
 import { CategoryMetadata } from '../DataLayer/categories_metadata';
 import * as store from '../DataLayer/database';
-import { recordingContentReads, updateContent } from '../DataLayer/content_update';
-import { recordContentVersion } from '../DataLayer/store_meta';
+import { updateContent } from '../DataLayer/content_update';
 import { getCategoryWords } from '../utility/database_utility';
 import { readLanguageCodes } from '../utility/io';
 import type { Preferences } from '../platform/preferences';
@@ -74,10 +73,9 @@ export class DatabaseBloc implements Bloc {
     this.preferences = await store.getSharedPreference(this.environment.preferences);
     const exists = store.getDbExists(this.preferences);
     this._stateChanged(exists ? DatabaseState.openingDatabase : DatabaseState.creatingDatabase);
-    const reads = recordingContentReads(this.environment.assets);
-    const opened = await store.openDb(this.environment.openConnection, reads.assets);
+    const opened = await store.openDb(this.environment.openConnection, this.environment.assets);
     this.database = opened.database;
-    await this.keepContentCurrent(opened.created, reads.version());
+    if (!opened.created) await this.keepContentCurrent();
     // Tables that were there before this run hold the user's quiz records, whatever the preferences say: they
     // are read back (with the words, in one request), and only the missing ones are created. The word records
     // are made as their rows arrive, while the quiz records are still being read, and kept once all are in.
@@ -103,14 +101,12 @@ export class DatabaseBloc implements Bloc {
   }
 
   /**
-   * Records which vocabulary a new store was filled from, or brings an existing store to the shipped one. Either
-   * failing leaves the store as it was, working, and the next start tries again.
+   * Brings a store filled from another vocabulary to the shipped one. A failure leaves the store as it was,
+   * working, and the next start tries again.
    */
-  private async keepContentCurrent(created: boolean, filledFrom: string | undefined): Promise<void> {
-    const database = this._databaseReference;
+  private async keepContentCurrent(): Promise<void> {
     try {
-      if (!created) await updateContent(database, this.environment.assets, this.environment.contentVersion);
-      else if (filledFrom !== undefined) await recordContentVersion(database, filledFrom);
+      await updateContent(this._databaseReference, this.environment.assets, this.environment.contentVersion);
     } catch (error) {
       console.warn('The vocabulary stays as it was:', error);
     }

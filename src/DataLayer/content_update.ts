@@ -4,7 +4,7 @@ import type { AssetSource } from '../platform/assets';
 import { memoryAssetSource } from '../platform/assets';
 import type { SqlConnection } from '../platform/sql';
 import { CATEGORIES_PATH, categoryNames, wordFilePath } from '../utility/io';
-import { contentVersionFrom, contentVersionOf } from './content_version';
+import { contentVersionOf } from './content_version';
 import { DATABASE_VERSION, fillAllWords, readCategoryWords, runInTransaction } from './database';
 import { dropReviewsOfRemovedWords } from './review';
 import { CONTENT_VERSION_QUERY, recordContentVersion } from './store_meta';
@@ -50,30 +50,6 @@ export async function readContent(assets: AssetSource): Promise<ReadContent> {
     version: contentVersionOf(categoriesFile, wordFiles),
     categories,
     files: memoryAssetSource(files),
-  };
-}
-
-/**
- * An asset source passing reads through to `assets` and keeping what the content files gave, so that after
- * a store was filled through it `version()` tells which vocabulary the store holds (undefined before the
- * categories list was read).
- */
-export function recordingContentReads(assets: AssetSource): {
-  assets: AssetSource;
-  version(): string | undefined;
-} {
-  const read = new Map<string, Uint8Array>();
-  return {
-    assets: {
-      async read(path) {
-        const file = await assets.read(path);
-        read.set(path, file);
-        return file;
-      },
-    },
-    version() {
-      return read.has(CATEGORIES_PATH) ? contentVersionFrom((path) => read.get(path)) : undefined;
-    },
   };
 }
 

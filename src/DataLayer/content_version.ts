@@ -1,5 +1,7 @@
 // The version of a vocabulary: a hash of its content files, computed the same way by the build (which stamps
-// the app with the version it ships) and by the app (over the files it actually read). Pure: no platform here.
+// the app with the version it ships) and by the app (over the files it actually read). Pure: no platform here
+// beyond the asset source's interface.
+import type { AssetSource } from '../platform/assets';
 import { CATEGORIES_PATH, categoryNames, wordFilePath } from '../utility/io';
 
 /** What stands in the version for a word file that could not be read. */
@@ -33,6 +35,30 @@ export function contentVersionFrom(file: (path: string) => Uint8Array | undefine
     categoriesFile,
     categoryNames(categoriesFile).map((category) => file(wordFilePath(category))),
   );
+}
+
+/**
+ * An asset source passing reads through to `assets` and keeping what the content files gave, so that after
+ * a store was filled through it `version()` tells which vocabulary the store holds (undefined before the
+ * categories list was read).
+ */
+export function recordingContentReads(assets: AssetSource): {
+  assets: AssetSource;
+  version(): string | undefined;
+} {
+  const read = new Map<string, Uint8Array>();
+  return {
+    assets: {
+      async read(path) {
+        const file = await assets.read(path);
+        read.set(path, file);
+        return file;
+      },
+    },
+    version() {
+      return read.has(CATEGORIES_PATH) ? contentVersionFrom((path) => read.get(path)) : undefined;
+    },
+  };
 }
 
 /**

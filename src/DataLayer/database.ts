@@ -4,7 +4,8 @@ import type { AssetSource } from '../platform/assets';
 import type { Preferences } from '../platform/preferences';
 import type { SqlConnection, SqlOpener, SqlRow } from '../platform/sql';
 import { readCategories, readFile } from '../utility/io';
-import { createMetaTable } from './store_meta';
+import { recordingContentReads } from './content_version';
+import { createMetaTable, recordContentVersion } from './store_meta';
 import { createReviewTables } from './review';
 import { Test } from './test';
 import { Word } from './word';
@@ -102,12 +103,16 @@ export async function openDb(open: SqlOpener, assets: AssetSource): Promise<Open
         // Set first: should SQLite abandon the transaction on its own, later statements then cannot leave a
         // store marked as made but without its tables.
         await database.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+        const reads = recordingContentReads(assets);
         if (version === 0) {
-          await _onCreate(database, DATABASE_VERSION, assets);
+          await _onCreate(database, DATABASE_VERSION, reads.assets);
           created = true;
         }
         for (let from = Math.max(version, 1); from < DATABASE_VERSION; from++)
           await MIGRATIONS[from - 1]!(database);
+        // What the words were filled from, failed reads included: a start on the shipped files fills them in.
+        const filledFrom = reads.version();
+        if (filledFrom !== undefined) await recordContentVersion(database, filledFrom);
       });
     }
     return { database, created };
