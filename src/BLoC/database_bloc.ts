@@ -7,6 +7,9 @@ import { Test } from '../DataLayer/test';
 import { CategoryMetadata } from '../DataLayer/categories_metadata';
 import * as store from '../DataLayer/database';
 import { updateContent } from '../DataLayer/content_update';
+import { progressFileOf, testOfProgress, untouchedTest, type ProgressFile } from '../DataLayer/progress_file';
+import { restoreProgress, type RestoreOutcome } from '../DataLayer/progress_store';
+import { allReviewCards } from '../DataLayer/review';
 import { getCategoryWords } from '../utility/database_utility';
 import { readLanguageCodes } from '../utility/io';
 import type { Preferences } from '../platform/preferences';
@@ -27,6 +30,8 @@ export enum DatabaseState {
   openedDatabase = 'openedDatabase',
   toggledBookmark = 'toggledBookmark',
   learnStatusUpdated = 'learnStatusUpdated',
+  /** The user's progress was replaced from a file: every mark, note, count and setting may have changed. */
+  progressRestored = 'progressRestored',
 }
 
 export class DatabaseBlocResult {
@@ -187,6 +192,57 @@ export class DatabaseBloc implements Bloc {
     const index = this.tests.findIndex((t) => t.categorytest === test.categorytest);
     if (index >= 0) this.tests[index] = test;
     await store.updateTest(this._databaseReference, test);
+  }
+
+  /** The user's progress as a progress file made at `now`: only their own data, none of the vocabulary. */
+  async backupProgress(now: Date): Promise<ProgressFile> {
+    return progressFileOf(
+      {
+        words: this.words,
+        tests: this.tests,
+        settings: {
+          pitch: this.pitch,
+          speechRate: this.speechRate,
+          translationLanguage: this.translationLanguage,
+        },
+        reviews: await allReviewCards(this._databaseReference),
+      },
+      now,
+    );
+  }
+
+  /**
+   * Replaces the user's progress with a progress file's, in the store (one transaction) and in memory, then
+   * sends `progressRestored`. A translation language the language list does not hold leaves the current one.
+   * @throws when the store refuses the restore: nothing is changed then, and nothing sent.
+   */
+  async restoreProgress(file: ProgressFile): Promise<RestoreOutcome> {
+    const outcome = await restoreProgress(this._databaseReference, file);
+    const words = new Map(outcome.restored.words.map((entry) => [entry.key, entry]));
+    for (const word of this.words) {
+      const entry = words.get(word.namecategory);
+      word.saved = entry?.saved ?? false;
+      word.islearned = entry?.learned ?? false;
+      word.notes = entry?.notes ?? '';
+    }
+    for (const metadata of this.categoriesMetadata) {
+      const inCategory = this.getCategoryWords(metadata.category);
+      metadata.learnedCount = inCategory.filter((word) => word.islearned).length;
+      metadata.savedCount = inCategory.filter((word) => word.saved).length;
+    }
+    const tests = new Map(outcome.restored.tests.map((entry) => [entry.key, entry]));
+    this.tests.forEach((test, index) => {
+      const entry = tests.get(test.categorytest);
+      this.tests[index] = entry ? testOfProgress(entry) : untouchedTest(test.categorytest);
+    });
+    const { pitch, speechRate, translationLanguage } = file.settings;
+    await this.setPitch(pitch);
+    await this.setSpeechRate(speechRate);
+    if (translationLanguage === '' || this.languageCodes.has(translationLanguage)) {
+      await this.setPermanentTranslationLanguageSettings(translationLanguage);
+    }
+    this._stateChanged(DatabaseState.progressRestored);
+    return outcome;
   }
 
   getCategoryWords(category: string): Word[] {
