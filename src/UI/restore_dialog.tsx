@@ -22,6 +22,9 @@ export function RestoreDialog(props: {
   close: (restore?: boolean) => void;
 }): ReactNode {
   const { width } = useScreenSize();
+  // The date stays on one line: "2026-" at a line's end reads as a broken number.
+  const question = restoreQuestion(props.summary);
+  const at = question.lastIndexOf(props.summary.date);
   return (
     <div className="restore-dialog-layer">
       <div
@@ -32,7 +35,9 @@ export function RestoreDialog(props: {
         aria-labelledby="restore-dialog-text"
       >
         <div id="restore-dialog-text" className="restore-dialog-text">
-          {restoreQuestion(props.summary)}
+          {question.slice(0, at)}
+          <span className="restore-dialog-date">{props.summary.date}</span>
+          {question.slice(at + props.summary.date.length)}
         </div>
         <div className="restore-dialog-buttons">
           <button type="button" className="restore-dialog-button" onClick={() => props.close(false)}>

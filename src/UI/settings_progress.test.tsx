@@ -86,7 +86,7 @@ describe('Restore Progress', () => {
 
     pick(JSON.stringify(FILE));
     fireEvent.click(card('Restore Progress'));
-    expect(await screen.findByText(question)).toBeTruthy();
+    expect((await screen.findByRole('alertdialog')).textContent).toBe(question + 'CANCELRESTORE');
     fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
