@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentVersionPlugin } from './scripts/build/content_version_plugin';
 import { contentSecurityPolicy, POLICY_FILE } from './server/csp.mjs';
 
 /** Writes the content security policy for this build's settings beside its files, for the server to send. */
@@ -22,6 +23,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyFile(),
+    contentVersionPlugin(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
@@ -49,6 +51,11 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,txt,png,svg,woff2,webmanifest}'],
         // SQLite's OPFS proxy serves a VFS that needs cross-origin isolation; the app uses the SAH pool instead.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
+        // Only the bundles the build names by their hash ("assets/index-Dd3D-0Ph.js") may go without a
+        // revision. The content files beside them under assets/ keep their names from release to release, so
+        // each is revisioned by its content: a new worker fetches the files that changed, and only those.
+        dontCacheBustURLsMatching:
+          /^assets\/[^/]+-(?=[A-Za-z0-9_-]{0,7}[A-Z0-9])[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/,
         // The SQLite engine alone is close to 1 MB.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',

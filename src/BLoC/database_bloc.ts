@@ -6,6 +6,9 @@ import { Word } from '../DataLayer/word';
 import { Test } from '../DataLayer/test';
 import { CategoryMetadata } from '../DataLayer/categories_metadata';
 import * as store from '../DataLayer/database';
+import { updateContent } from '../DataLayer/content_update';
+import { progressFileOf, testOfProgress, untouchedTest, type ProgressFile } from '../DataLayer/progress_file';
+import { restoreProgress, type RestoreOutcome } from '../DataLayer/progress_store';
 import * as review from '../DataLayer/review';
 import { getCategoryWords } from '../utility/database_utility';
 import { readLanguageCodes } from '../utility/io';
@@ -29,6 +32,8 @@ export enum DatabaseState {
   openedDatabase = 'openedDatabase',
   toggledBookmark = 'toggledBookmark',
   learnStatusUpdated = 'learnStatusUpdated',
+  /** The user's progress was replaced from a file: every mark, note, count and setting may have changed. */
+  progressRestored = 'progressRestored',
 }
 
 /** A word to review, with its review card. */
@@ -84,6 +89,7 @@ export class DatabaseBloc implements Bloc {
     this._stateChanged(exists ? DatabaseState.openingDatabase : DatabaseState.creatingDatabase);
     const opened = await store.openDb(this.environment.openConnection, this.environment.assets);
     this.database = opened.database;
+    if (!opened.created) await this.keepContentCurrent();
     // Tables that were there before this run hold the user's quiz records, whatever the preferences say: they
     // are read back (with the words, in one request), and only the missing ones are created. The word records
     // are made as their rows arrive, while the quiz records are still being read, and kept once all are in.
@@ -106,6 +112,18 @@ export class DatabaseBloc implements Bloc {
     await this.getSpeechRate();
     if (!exists) await store.markDbExists(this.preferences);
     this.openedTimer = setTimeout(() => this._stateChanged(DatabaseState.openedDatabase), OPENED_DELAY_MS);
+  }
+
+  /**
+   * Brings a store filled from another vocabulary to the shipped one. A failure leaves the store as it was,
+   * working, and the next start tries again.
+   */
+  private async keepContentCurrent(): Promise<void> {
+    try {
+      await updateContent(this._databaseReference, this.environment.assets, this.environment.contentVersion);
+    } catch (error) {
+      console.warn('The vocabulary stays as it was:', error);
+    }
   }
 
   /** Reads every word row and appends it to `words`, in row order. */
@@ -231,6 +249,57 @@ export class DatabaseBloc implements Bloc {
         error,
       );
     }
+  }
+
+  /** The user's progress as a progress file made at `now`: only their own data, none of the vocabulary. */
+  async backupProgress(now: Date): Promise<ProgressFile> {
+    return progressFileOf(
+      {
+        words: this.words,
+        tests: this.tests,
+        settings: {
+          pitch: this.pitch,
+          speechRate: this.speechRate,
+          translationLanguage: this.translationLanguage,
+        },
+        reviews: await review.allReviewCards(this._databaseReference),
+      },
+      now,
+    );
+  }
+
+  /**
+   * Replaces the user's progress with a progress file's, in the store (one transaction) and in memory, then
+   * sends `progressRestored`. A translation language the language list does not hold leaves the current one.
+   * @throws when the store refuses the restore: nothing is changed then, and nothing sent.
+   */
+  async restoreProgress(file: ProgressFile): Promise<RestoreOutcome> {
+    const outcome = await restoreProgress(this._databaseReference, file);
+    const words = new Map(outcome.restored.words.map((entry) => [entry.key, entry]));
+    for (const word of this.words) {
+      const entry = words.get(word.namecategory);
+      word.saved = entry?.saved ?? false;
+      word.islearned = entry?.learned ?? false;
+      word.notes = entry?.notes ?? '';
+    }
+    for (const metadata of this.categoriesMetadata) {
+      const inCategory = this.getCategoryWords(metadata.category);
+      metadata.learnedCount = inCategory.filter((word) => word.islearned).length;
+      metadata.savedCount = inCategory.filter((word) => word.saved).length;
+    }
+    const tests = new Map(outcome.restored.tests.map((entry) => [entry.key, entry]));
+    this.tests.forEach((test, index) => {
+      const entry = tests.get(test.categorytest);
+      this.tests[index] = entry ? testOfProgress(entry) : untouchedTest(test.categorytest);
+    });
+    const { pitch, speechRate, translationLanguage } = file.settings;
+    await this.setPitch(pitch);
+    await this.setSpeechRate(speechRate);
+    if (translationLanguage === '' || this.languageCodes.has(translationLanguage)) {
+      await this.setPermanentTranslationLanguageSettings(translationLanguage);
+    }
+    this._stateChanged(DatabaseState.progressRestored);
+    return outcome;
   }
 
   getCategoryWords(category: string): Word[] {

@@ -4,6 +4,8 @@ import type { AssetSource } from '../platform/assets';
 import type { Preferences } from '../platform/preferences';
 import type { SqlConnection, SqlOpener, SqlRow } from '../platform/sqlite/sql';
 import { readCategories, readFile } from '../utility/io';
+import { recordingContentReads } from './content_version';
+import { createMetaTable, recordContentVersion } from './store_meta';
 import { createReviewTables, enterLearnedWords } from './review';
 import { Test } from './test';
 import { Word } from './word';
@@ -17,6 +19,7 @@ export const DATABASE_FILE = 'razizadu.db';
 export const MIGRATIONS: readonly ((database: SqlConnection) => Promise<void>)[] = [
   createReviewTables,
   (database) => enterLearnedWords(database),
+  createMetaTable,
 ];
 export const DATABASE_VERSION = 1 + MIGRATIONS.length;
 export const OPEN_DB_FAILED = 'Database Error: openDb()';
@@ -101,12 +104,16 @@ export async function openDb(open: SqlOpener, assets: AssetSource): Promise<Open
         // Set first: should SQLite abandon the transaction on its own, later statements then cannot leave a
         // store marked as made but without its tables.
         await database.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+        const reads = recordingContentReads(assets);
         if (version === 0) {
-          await _onCreate(database, DATABASE_VERSION, assets);
+          await _onCreate(database, DATABASE_VERSION, reads.assets);
           created = true;
         }
         for (let from = Math.max(version, 1); from < DATABASE_VERSION; from++)
           await MIGRATIONS[from - 1]!(database);
+        // What the words were filled from, failed reads included: a start on the shipped files fills them in.
+        const filledFrom = reads.version();
+        if (filledFrom !== undefined) await recordContentVersion(database, filledFrom);
       });
     }
     return { database, created };
@@ -139,7 +146,8 @@ export async function _onCreate(
   }
 }
 
-async function readCategoryWords(
+/** A category's words in file order; on a bad line or a failed read, the words before it and the error. */
+export async function readCategoryWords(
   assets: AssetSource,
   category: string,
 ): Promise<{ words: Word[]; error?: unknown }> {
@@ -162,7 +170,7 @@ async function readCategoryWords(
 async function insertWords(database: SqlConnection, words: readonly Word[]): Promise<unknown> {
   if (words.length === 0) return undefined;
   try {
-    await database.exec(INSERT_WORDS_JSON, [JSON.stringify(words.map((w) => wordValues(w)))]);
+    await fillAllWords(database, words);
     return undefined;
   } catch {
     for (const word of words) {
@@ -174,6 +182,15 @@ async function insertWords(database: SqlConnection, words: readonly Word[]): Pro
     }
     return undefined;
   }
+}
+
+/**
+ * Inserts words in order, each replacing the row with its key, as one statement: all of them are stored, or
+ * none when it fails.
+ */
+export async function fillAllWords(database: SqlConnection, words: readonly Word[]): Promise<void> {
+  if (words.length === 0) return;
+  await database.exec(INSERT_WORDS_JSON, [JSON.stringify(words.map((w) => wordValues(w)))]);
 }
 
 function wordValues(word: Word): (string | number)[] {

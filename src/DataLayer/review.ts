@@ -268,3 +268,38 @@ export async function dueCards(
   ]);
   return [...due, ...fresh].map(cardOfRow);
 }
+
+const DROP_CARDS_OF_REMOVED_WORDS =
+  'DELETE FROM REVIEW_CARD WHERE namecategory NOT IN (SELECT namecategory FROM WORDVALE)';
+const DROP_LOG_OF_REMOVED_WORDS =
+  'DELETE FROM REVIEW_LOG WHERE namecategory NOT IN (SELECT namecategory FROM WORDVALE)';
+const SELECT_ALL_CARDS = 'SELECT * FROM REVIEW_CARD ORDER BY namecategory';
+const INSERT_CARDS_JSON =
+  `INSERT OR REPLACE INTO REVIEW_CARD (${CARD_COLUMNS.join(', ')}) ` +
+  `SELECT ${CARD_COLUMNS.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?) ORDER BY key`;
+
+/** Removes the cards and logged answers of words the word table no longer holds. Run inside a transaction. */
+export async function dropReviewsOfRemovedWords(database: SqlConnection): Promise<void> {
+  await database.exec(DROP_CARDS_OF_REMOVED_WORDS);
+  await database.exec(DROP_LOG_OF_REMOVED_WORDS);
+}
+
+/** Every review card, by word key. */
+export async function allReviewCards(database: SqlConnection): Promise<ReviewCard[]> {
+  return (await database.select(SELECT_ALL_CARDS)).map(cardOfRow);
+}
+
+/**
+ * Replaces every review card with `cards` and clears the answer log, whose answers were given to the cards
+ * replaced. Run inside a transaction.
+ */
+export async function replaceReviewCards(
+  database: SqlConnection,
+  cards: readonly ReviewCard[],
+): Promise<void> {
+  await database.exec('DELETE FROM REVIEW_CARD');
+  await database.exec('DELETE FROM REVIEW_LOG');
+  if (cards.length > 0) {
+    await database.exec(INSERT_CARDS_JSON, [JSON.stringify(cards.map((card) => rowValues(card)))]);
+  }
+}

@@ -1,6 +1,6 @@
-import { useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
-import { DatabaseBloc } from '../BLoC/database_bloc';
+import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import type { CategoryMetadata } from '../DataLayer/categories_metadata';
 import type { Test } from '../DataLayer/test';
 import { FitText } from '../platform/fit_text';
@@ -34,6 +34,15 @@ export function HomeScreen(): ReactNode {
     await navigator.pushNamed('/opencategory/' + category);
     rebuild();
   };
+
+  // Progress restored from a file changes every count at once, with no page returning.
+  useEffect(
+    () =>
+      databaseBloc.databaseStream.listen((result) => {
+        if (result.state === DatabaseState.progressRestored) rebuild();
+      }),
+    [databaseBloc],
+  );
 
   return (
     <div className="home">

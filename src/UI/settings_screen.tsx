@@ -4,10 +4,12 @@ import { DatabaseBloc } from '../BLoC/database_bloc';
 import { config } from '../config';
 import { logScreenView } from '../platform/analytics';
 import { showDialog } from '../platform/navigation/dialogs';
+import { pickFile } from '../platform/files';
 import { FitText } from '../platform/fit_text';
 import { useScreenSize } from '../platform/scale';
 import { LanguageDialog } from './language_dialog';
 import { Icon, type IconName } from './widgets/icons';
+import { PROGRESS_FILE_TYPES, backUpProgress, restoreFromFile } from './progress_actions';
 import { SettingsVoiceDialog } from './settings_voice_dialog';
 import { voiceSettingsText } from './widgets/voice_format';
 import './settings_screen.css';
@@ -54,6 +56,17 @@ export function SettingsScreen(): ReactNode {
       if (applied === true) rebuild();
     });
 
+  const backUp = () => withDialog(() => backUpProgress(databaseBloc));
+
+  const restore = async () => {
+    // The picker is not guarded: a browser that never reports a cancelled picker would lock the card.
+    const picked = await pickFile(PROGRESS_FILE_TYPES);
+    if (!picked) return;
+    await withDialog(async () => {
+      if (await restoreFromFile(databaseBloc, picked)) rebuild();
+    });
+  };
+
   const su = screen.su;
   const language = databaseBloc.translationLanguage;
   return (
@@ -80,6 +93,8 @@ export function SettingsScreen(): ReactNode {
         onTap={() => void chooseVoice()}
       />
       <SettingsCard icon="star" heading="Rate This App" su={su} onTap={() => {}} />
+      <SettingsCard icon="contentSave" heading="Back Up Progress" su={su} onTap={() => void backUp()} />
+      <SettingsCard icon="backupRestore" heading="Restore Progress" su={su} onTap={() => void restore()} />
       <div className="settings-space" />
       <p className="settings-credit">
         {'Made with '}

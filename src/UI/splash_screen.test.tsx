@@ -74,4 +74,27 @@ describe('SplashScreen', () => {
     await screen.findByText('Database Successfully Opened', undefined, { timeout: 3000 });
     expect(seen).toEqual(['Please Wait', 'Opening Database', 'Database Successfully Opened']);
   });
+
+  it('asks the browser to keep the storage at every start until it is granted, then asks no more', async () => {
+    let granted = false;
+    const storage = { persisted: vi.fn(async () => granted), persist: vi.fn(async () => granted) };
+    Object.defineProperty(navigator, 'storage', { value: storage, configurable: true });
+    const device = new Device();
+    try {
+      for (const grant of [false, true, true]) {
+        const { bloc } = startApp(device);
+        await screen.findByText('Database Successfully Opened', undefined, { timeout: 3000 });
+        await waitFor(() => expect(storage.persisted).toHaveBeenCalled());
+        granted = grant;
+        cleanup();
+        bloc.dispose();
+        await device.quit();
+      }
+      // Refused on the first start, asked again on the second (and granted), not asked on the third.
+      expect(storage.persisted).toHaveBeenCalledTimes(3);
+      expect(storage.persist).toHaveBeenCalledTimes(2);
+    } finally {
+      Reflect.deleteProperty(navigator, 'storage');
+    }
+  });
 });

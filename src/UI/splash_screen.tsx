@@ -61,13 +61,11 @@ export function SplashScreen(): ReactNode {
 
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
-    let firstRun = false;
     const cancel = databaseBloc.databaseStream.listen((event) => {
       setState(event.state);
-      if (event.state === DatabaseState.creatingDatabase) firstRun = true;
       if (event.state !== DatabaseState.openedDatabase) return;
-      // The store was just created: ask the browser not to clear it under storage pressure.
-      if (firstRun) void requestPersistentStorage();
+      // Asked at every start until granted: a browser may grant it only once the app is used or installed.
+      void requestPersistentStorage();
       timers.push(
         setTimeout(() => void navigator.pushReplacementNamed('/mainscreen'), LEAVE_SPLASH_DELAY_MS),
       );

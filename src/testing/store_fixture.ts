@@ -1,6 +1,8 @@
 // Node test fixture: a "device" with its database files, its preferences and a set of content files, on
 // which the app can be started, quit and started again.
 import { memoryAssetSource, type AssetSource } from '../platform/assets';
+import { CATEGORIES_PATH } from '../utility/io';
+import { contentVersionFrom } from '../DataLayer/content_version';
 import { NodeSqliteFiles } from './node_sqlite';
 import { Preferences, type PreferenceValue } from '../platform/preferences';
 import type { SqlConnection } from '../platform/sqlite/sql';
@@ -29,6 +31,15 @@ export function assetsOf(files: Readonly<Record<string, string | Uint8Array>>): 
   return memoryAssetSource(new Map(Object.entries(files)));
 }
 
+/** The version a build of these content files would be stamped with ("none" without a categories list). */
+export function contentVersionOfFiles(files: Readonly<Record<string, string | Uint8Array>>): string {
+  if (files[CATEGORIES_PATH] === undefined) return 'none';
+  return contentVersionFrom((path) => {
+    const file = files[path];
+    return typeof file === 'string' ? new TextEncoder().encode(file) : file;
+  });
+}
+
 export class Device {
   readonly files = new NodeSqliteFiles();
   readonly preferences = new Map<string, PreferenceValue>();
@@ -46,6 +57,7 @@ export class Device {
       },
       preferences: async () => Preferences.memory(this.preferences),
       assets: assetsOf(this.content),
+      contentVersion: contentVersionOfFiles(this.content),
     };
   }
 

@@ -19,10 +19,15 @@ export function wordFilePath(category: string): string {
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const replacingUtf8 = new TextDecoder('utf-8', { fatal: false });
 
-/** The category names in file order: the whole text split at every "&&&", nothing trimmed. */
+/** The category names of a categories list, in file order: the whole text split at every "&&&", nothing trimmed. */
+export function categoryNames(file: Uint8Array): string[] {
+  return strictUtf8.decode(file).split('&&&');
+}
+
+/** The category names in file order, as `categoryNames` reads them. */
 export async function readCategories(source: AssetSource): Promise<string[]> {
   try {
-    return strictUtf8.decode(await source.read(CATEGORIES_PATH)).split('&&&');
+    return categoryNames(await source.read(CATEGORIES_PATH));
   } catch (cause) {
     throw new Error(READ_CATEGORIES_FAILED, { cause });
   }

@@ -15,6 +15,7 @@ import { Preferences, type PreferenceValue } from '../../../src/platform/prefere
 import type { SqlConnection } from '../../../src/platform/sqlite/sql';
 import { createWorkerSqlOpener } from '../../../src/platform/sqlite/client';
 import { loadVocabulary, type Files } from '../store/vocabulary';
+import { contentVersionFrom } from '../../../src/DataLayer/content_version';
 
 const DAY = 86_400_000;
 /** How far back the oldest card entered review. */
@@ -40,6 +41,7 @@ async function started(connection: SqlConnection): Promise<DatabaseBloc> {
     openConnection: async () => connection,
     preferences: async () => Preferences.memory(preferences),
     assets: memoryAssetSource(files!),
+    contentVersion: contentVersionFrom((path) => files!.get(path)),
   });
   await bloc.openDb();
   return bloc;

@@ -1,6 +1,7 @@
 // What one bench run measures, the same in the browser and natively: a first start that creates and fills
 // the store, and a later start that reads every word and quiz record back.
 import { DatabaseBloc } from '../../../src/BLoC/database_bloc';
+import { contentVersionFrom } from '../../../src/DataLayer/content_version';
 import { memoryAssetSource, type AssetSource } from '../../../src/platform/assets';
 import { Preferences, type PreferenceValue } from '../../../src/platform/preferences';
 import type { SqlConnection } from '../../../src/platform/sqlite/sql';
@@ -36,6 +37,7 @@ export async function timeStart(
     openConnection: async () => connection,
     preferences: async () => Preferences.memory(preferences),
     assets: memoryAssetSource(files),
+    contentVersion: contentVersionFrom((path) => files.get(path)),
   });
   const started = performance.now();
   await bloc.openDb();

@@ -10,4 +10,6 @@ export interface StoreEnvironment {
   preferences: () => Promise<Preferences>;
   /** The app's read-only content files. */
   assets: AssetSource;
+  /** The version of the vocabulary those files hold, as the build stamped it. */
+  contentVersion: string;
 }
