@@ -1,13 +1,14 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Test } from '../DataLayer/test';
 import { BannerView, useBanner } from '../platform/ad_views';
-import { logScreenView } from '../platform/analytics';
 import { useNavigator } from '../platform/navigation/navigator';
 import { completionPercent, findTest, statisticsCaptions } from './widgets/category_statistics';
 import { BackTitleBar } from './widgets/back_title_bar';
 import './category_screen.css';
+import { useRebuild } from './widgets/use_rebuild';
+import { useScreenView } from './widgets/use_screen_view';
 
 const QUIZZES = [
   { key: 'test1', label: 'Test #1', title: 'Multiple Choice Questions' },
@@ -20,11 +21,9 @@ export function CategoryScreen({ category }: { category: string }): ReactNode {
   const databaseBloc = useBloc(DatabaseBloc);
   const navigator = useNavigator();
   const bannerAd = useBanner('categoryBanner');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
 
-  useEffect(() => {
-    logScreenView('CategoryScreen', 'Category');
-  }, []);
+  useScreenView('CategoryScreen', 'Category');
 
   // Looked up afresh on every build: the pages opened from here change the bloc's records in place.
   const metadata = databaseBloc.categoriesMetadata.find((entry) => entry.category === category);

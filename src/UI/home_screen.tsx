@@ -1,4 +1,4 @@
-import { useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { CategoryMetadata } from '../DataLayer/categories_metadata';
@@ -17,13 +17,14 @@ import {
 } from './widgets/home_labels';
 import { Ripple } from './widgets/ripple';
 import './home_screen.css';
+import { useRebuild } from './widgets/use_rebuild';
 
 const CARD_RIPPLE = 'rgba(3, 169, 244, 0.45)';
 
 export function HomeScreen(): ReactNode {
   const databaseBloc = useBloc(DatabaseBloc);
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
   // Re-rendered with the frame's width, as the sizes in pixels below follow it.
   const { su: px } = useScreenSize();
   // The bloc's own records, read again at every build, so the counts are always the current ones.

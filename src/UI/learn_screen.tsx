@@ -1,17 +1,9 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
 import { BannerView, useBanner } from '../platform/ad_views';
-import { logEvent, logScreenView } from '../platform/analytics';
+import { logEvent } from '../platform/analytics';
 import { observeSize, viewportHeight } from '../platform/layout';
 import { showDialog } from '../platform/navigation/dialogs';
 import { useScreenSize } from '../platform/scale';
@@ -20,11 +12,13 @@ import { BackTitleBar } from './widgets/back_title_bar';
 import { WordDialog } from './word_dialog';
 import { BookmarkButton, LearnedMark } from './widgets/word_marks';
 import './learn_screen.css';
+import { useRebuild } from './widgets/use_rebuild';
+import { useScreenView } from './widgets/use_screen_view';
 
 /** The words of one category; a tap opens the word dialog at that word. */
 export function LearnScreen({ category }: { category: string }): ReactNode {
   const databaseBloc = useBloc(DatabaseBloc);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
   // A ref, not state: a second tap in the same frame must already see the first one's mark.
   const dialogOpen = useRef(false);
 
@@ -34,12 +28,10 @@ export function LearnScreen({ category }: { category: string }): ReactNode {
       databaseBloc.databaseStream.listen((result) => {
         if (result.state === DatabaseState.toggledBookmark) rebuild();
       }),
-    [databaseBloc],
+    [databaseBloc, rebuild],
   );
   const bannerAd = useBanner('learnBanner');
-  useEffect(() => {
-    logScreenView('LearnScreen', 'Learn');
-  }, []);
+  useScreenView('LearnScreen', 'Learn');
 
   // A new list on every build; its records are the bloc's own, so the flags shown are the current ones.
   const words = databaseBloc.getCategoryWords(category);

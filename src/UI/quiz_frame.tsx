@@ -1,10 +1,9 @@
 // The frame the three quizzes share: picking the length, drawing the questions, the bands, moving between
 // questions, scoring into the quiz's record and leaving through a confirmation.
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
-import { logScreenView } from '../platform/analytics';
 import { showDialog, type DialogOptions } from '../platform/navigation/dialogs';
 import { useNavigator, useWillPop } from '../platform/navigation/navigator';
 import { useScreenSize } from '../platform/scale';
@@ -20,6 +19,8 @@ import { Icon } from './widgets/icons';
 import { QuizLengthPickerDialog } from './quiz_length_dialog';
 import { drawQuestionIndices, mathRandom, scoreInto, type Rand } from './widgets/quiz_logic';
 import './quiz_frame.css';
+import { useRebuild } from './widgets/use_rebuild';
+import { useScreenView } from './widgets/use_screen_view';
 
 export type QuizKey = 'test1' | 'test2' | 'test3';
 
@@ -141,7 +142,7 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
     answerMarks: [],
     data: null,
   });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
   const shown = useRef(false);
   const started = useRef(false);
   const submitted = useRef(false);
@@ -171,31 +172,31 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
     r.data = props.draw(words, r.questionIndices, rand);
   };
 
-  // Start: one screen view, and the length picker once the first frame is up (kept to one across remounts).
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    logScreenView(variant.screenClass, variant.screenName);
+  useScreenView(variant.screenClass, variant.screenName);
+
+  const pickLength = useEffectEvent(async () => {
     const options: DialogOptions =
       variant.pickerBlurSigma === null
         ? { barrierDismissible: false }
         : { barrierDismissible: false, blurSigma: variant.pickerBlurSigma };
-    void (async () => {
-      const length =
-        (await showDialog<number>(
-          (close) => <QuizLengthPickerDialog maxLength={words.length} close={close} />,
-          options,
-        )) ?? 0;
-      if (!shown.current) return;
-      if (length === 0) {
-        closeScreen();
-        return;
-      }
-      quizLengthSelected(length);
-      rebuild();
-    })();
-    // The start runs once for the screen's life; later renders do not restart it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const length =
+      (await showDialog<number>(
+        (close) => <QuizLengthPickerDialog maxLength={words.length} close={close} />,
+        options,
+      )) ?? 0;
+    if (!shown.current) return;
+    if (length === 0) {
+      closeScreen();
+      return;
+    }
+    quizLengthSelected(length);
+    rebuild();
+  });
+  // Start: the length picker once the first frame is up, once for the screen's life (whatever remounts it).
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void pickLength();
   }, []);
 
   const { quizLength, currentIndex, answerMarks, data, questionIndices } = run.current;

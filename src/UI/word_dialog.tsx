@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import { NetworkBloc } from '../BLoC/network_bloc';
@@ -21,6 +21,8 @@ import {
   useWordPage,
 } from './word_translation';
 import './word_dialog.css';
+import { useRebuild } from './widgets/use_rebuild';
+import { clamp } from './widgets/numbers';
 
 export interface WordDialogProps {
   /** The bloc's own records, at least one. */
@@ -37,7 +39,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
   const networkBloc = useBloc(NetworkBloc);
   const bannerAd = useBanner('wordDialogBanner');
   const screen = useScreenSize();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
 
   // Fixed for the dialog's life, as is the start position.
   const [geometry] = useState(() => {
@@ -53,7 +55,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
       inset: (screen.width - cardWidth) / 2,
     };
   });
-  const [startIndex] = useState(() => Math.min(Math.max(0, props.startIndex), wordList.length - 1));
+  const [startIndex] = useState(() => clamp(props.startIndex, 0, wordList.length - 1));
   const [controller] = useState(() => new SnaplistController(startIndex));
   // The header shows the current word on its own: a new position repaints the header, not every card.
   const [currentWord] = useState(() => new CurrentWord(wordList[startIndex]?.name ?? ''));

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import { NetworkBloc } from '../BLoC/network_bloc';
@@ -15,6 +15,7 @@ import {
   useWordPage,
 } from './word_translation';
 import './word_screen.css';
+import { useRebuild } from './widgets/use_rebuild';
 
 export interface WordScreenProps {
   word: Word;
@@ -28,7 +29,7 @@ export function WordScreen(props: WordScreenProps): ReactNode {
   const { word, width, height } = props;
   const databaseBloc = useBloc(DatabaseBloc);
   const networkBloc = useBloc(NetworkBloc);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
 
   // Read by asynchronous answers, so kept outside React's snapshots; every change is followed by a rebuild.
   const translated = useRef('');

@@ -30,6 +30,7 @@ import {
   UpdateEvent,
   type Velocity,
 } from './snaplist_events';
+import { clamp } from '../widgets/numbers';
 
 /** The clock every snap list below runs its glide on, unless given one of its own. */
 export const AnimationClockContext = createContext<AnimationClock>(frameClock);
@@ -91,10 +92,6 @@ interface Drag {
   selecting: Element | null;
   /** The element kept from selecting while this drag lasts. */
   unselectable: Element | null;
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(Math.max(value, low), high);
 }
 
 function newBuilderData(): BuilderData {

@@ -1,4 +1,5 @@
 import type { Test } from '../../DataLayer/test';
+import { clamp } from './numbers';
 
 /** The category name as the topics list shows it: the word "and" as "&" ("Food and Drinks" → "Food & Drinks"). */
 export function topicTitle(category: string): string {
@@ -38,5 +39,5 @@ export function testsTaken(tests: readonly Test[], category: string): number {
 /** The filled fraction of the learned bar, 0 to 1 (an empty category shows an empty bar). */
 export function learnedFraction(learnedCount: number, wordCount: number): number {
   if (!(wordCount > 0)) return 0;
-  return Math.min(1, Math.max(0, learnedCount / wordCount));
+  return clamp(learnedCount / wordCount, 0, 1);
 }

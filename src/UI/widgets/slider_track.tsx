@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { clamp } from './numbers';
 import './slider_track.css';
 
 export interface SliderTrackProps {
@@ -145,8 +146,4 @@ export function ThumbRect(props: {
       {props.text}
     </span>
   );
-}
-
-function clamp(x: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, x));
 }

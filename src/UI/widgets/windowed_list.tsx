@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { clamp } from './numbers';
 
 export interface VirtualListProps {
   itemCount: number;
@@ -84,7 +85,7 @@ export function visibleRange(
   overscan: number,
 ): { first: number; last: number } {
   if (itemCount <= 0 || rowHeight <= 0) return { first: 0, last: 0 };
-  const first = Math.min(itemCount, Math.max(0, Math.floor(scrollTop / rowHeight) - overscan));
+  const first = clamp(Math.floor(scrollTop / rowHeight) - overscan, 0, itemCount);
   const last = Math.min(itemCount, Math.ceil((scrollTop + height) / rowHeight) + overscan);
   return { first, last: Math.max(first, last) };
 }
