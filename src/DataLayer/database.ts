@@ -4,7 +4,7 @@ import type { AssetSource } from '../platform/assets';
 import type { Preferences } from '../platform/preferences';
 import type { SqlConnection, SqlOpener, SqlRow } from '../platform/sqlite/sql';
 import { readCategories, readFile } from '../utility/io';
-import { Test } from './test';
+import { Test, testKey, type QuizNumber } from './test';
 import { Word } from './word';
 
 export const DATABASE_FILE = 'razizadu.db';
@@ -287,9 +287,9 @@ export async function updateTest(database: SqlConnection, test: Test): Promise<n
 }
 
 /** The quiz record a category starts with for quiz number `n`. */
-export function initialTest(category: string, n: number): Test {
+export function initialTest(category: string, n: QuizNumber): Test {
   return Test.fromMap({
-    categorytest: `${category}test${n}`,
+    categorytest: testKey(category, n),
     bestscore: '0',
     bestscorequizlength: '0',
     bestscoredate: '1969-07-20 20:18:04Z',

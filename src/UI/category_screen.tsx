@@ -4,17 +4,12 @@ import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Test } from '../DataLayer/test';
 import { BannerView, useBanner } from '../platform/ad_views';
 import { useNavigator } from '../platform/navigation/navigator';
-import { completionPercent, findTest, statisticsCaptions } from './widgets/category_statistics';
+import { completionPercent, statisticsCaptions } from './widgets/category_statistics';
+import { findTest, QUIZZES } from './widgets/quizzes';
 import { BackTitleBar } from './widgets/back_title_bar';
 import './category_screen.css';
 import { useRebuild } from './widgets/use_rebuild';
 import { useScreenView } from './widgets/use_screen_view';
-
-const QUIZZES = [
-  { key: 'test1', label: 'Test #1', title: 'Multiple Choice Questions' },
-  { key: 'test2', label: 'Test #2', title: 'Spelling Test' },
-  { key: 'test3', label: 'Test #3', title: 'Guess the Word (from its Definiton)' },
-] as const;
 
 /** The overview of one category: progress, the way into its word list, its banner and its three quizzes. */
 export function CategoryScreen({ category }: { category: string }): ReactNode {
@@ -27,7 +22,7 @@ export function CategoryScreen({ category }: { category: string }): ReactNode {
 
   // Looked up afresh on every build: the pages opened from here change the bloc's records in place.
   const metadata = databaseBloc.categoriesMetadata.find((entry) => entry.category === category);
-  const tests = QUIZZES.map((quiz) => findTest(databaseBloc.tests, category, quiz.key));
+  const tests = QUIZZES.map((quiz) => findTest(databaseBloc.tests, category, quiz.number));
 
   const open = async (route: string) => {
     await navigator.pushNamed(route);
@@ -54,7 +49,7 @@ export function CategoryScreen({ category }: { category: string }): ReactNode {
           <TestBox
             key={quiz.key}
             label={quiz.label}
-            title={quiz.title}
+            title={quiz.description}
             test={tests[index]}
             onOpen={() => void open('/' + quiz.key + '/' + category)}
           />
