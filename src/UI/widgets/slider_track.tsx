@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { capturePointer } from '../../platform/pointer';
 import { clamp } from './numbers';
 import './slider_track.css';
 
@@ -54,7 +55,7 @@ export function SliderTrack(props: SliderTrackProps): ReactNode {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 && event.pointerType === 'mouse') return;
     dragging.current = event.pointerId;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    capturePointer(event.currentTarget, event.pointerId);
     event.currentTarget.focus({ preventScroll: true });
     onChange(valueAt(event.clientX));
   };
