@@ -119,10 +119,10 @@ describe('releaseVelocity', () => {
     expect(releaseVelocity(samples)).toEqual({ x: 200, y: 200 });
   });
 
-  it.each([{ samples: [] }, { samples: [{ t: 5, x: 1, y: 1 }] }])(
-    'is zero without a time span',
-    ({ samples }) => {
-      expect(releaseVelocity(samples)).toEqual({ x: 0, y: 0 });
-    },
-  );
+  it.each([
+    { case: 'no samples', samples: [] },
+    { case: 'one sample', samples: [{ t: 5, x: 1, y: 1 }] },
+  ])('is zero without a time span: $case', ({ samples }) => {
+    expect(releaseVelocity(samples)).toEqual({ x: 0, y: 0 });
+  });
 });
