@@ -1,10 +1,10 @@
-import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BlocProvider } from './BLoC/bloc_provider';
 import { DatabaseBloc } from './BLoC/database_bloc';
 import { NetworkBloc } from './BLoC/network_bloc';
 import { initializeAds } from './platform/ads';
-import { initAnalytics, logScreenView } from './platform/analytics';
+import { initAnalytics } from './platform/analytics';
 import { createBrowserEnvironment } from './platform/sqlite/browser_environment';
 import { DialogHost } from './platform/navigation/dialogs';
 import { NavigatorHost } from './platform/navigation/navigator';
@@ -14,15 +14,14 @@ import { generateRoute } from './UI/routes';
 import { SplashScreen } from './UI/splash_screen';
 import { StoreMovedNotice } from './UI/widgets/store_moved_notice';
 import './app.css';
+import { useScreenView } from './UI/widgets/use_screen_view';
 
 /** The root: creates the two blocs once and hands them to every screen and dialog. */
 export function Main(): ReactNode {
   // Created in state initialisers, not effects, so React's development remount keeps the same blocs.
   const [databaseBloc] = useState(() => new DatabaseBloc(createBrowserEnvironment()));
   const [networkBloc] = useState(() => new NetworkBloc());
-  useEffect(() => {
-    logScreenView('Main', 'Topics');
-  }, []);
+  useScreenView('Main', 'Topics');
   return (
     <BlocProvider bloc={databaseBloc}>
       <BlocProvider bloc={networkBloc}>

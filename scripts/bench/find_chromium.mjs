@@ -1,7 +1,9 @@
+// @ts-check
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 // The same search as the journeys' (e2e/find_chromium.ts), for plain Node scripts.
+/** @returns {string | undefined} */
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;

@@ -1,3 +1,4 @@
+// @ts-check
 // Shared pieces of the benchmark groups: one production build, one server, one headless Chromium per run.
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -5,25 +6,47 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
 
-/** Median of a list of numbers. */
+/**
+ * One figure of the table.
+ * @typedef {{ name: string, value: number, unit: string, note?: string }} BenchRow
+ */
+
+/**
+ * What the groups share in one invocation.
+ * @typedef {ReturnType<typeof createContext>} BenchContext
+ */
+
+/**
+ * Median of a list of numbers.
+ * @param {readonly number[]} values
+ * @returns {number}
+ */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  // An empty list has no median: NaN.
+  const at = (/** @type {number} */ i) => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
-/** The p-th percentile (0..100) by nearest rank. */
+/**
+ * The p-th percentile (0..100) by nearest rank.
+ * @param {readonly number[]} values
+ * @param {number} p
+ * @returns {number}
+ */
 export function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[rank];
+  return sorted[rank] ?? NaN;
 }
 
+/** @returns {Promise<number>} */
 async function freePort() {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => resolve(port));
     });
     srv.on('error', reject);
@@ -32,8 +55,11 @@ async function freePort() {
 
 /** Lazily built and started resources, shared by the groups of one invocation. */
 export function createContext() {
+  /** @type {string | undefined} */
   let distDir;
+  /** @type {{ child: import('node:child_process').ChildProcess, url: string } | undefined} */
   let server;
+  /** @type {import('@playwright/test').Browser | undefined} */
   let browser;
   return {
     /** Builds the app once into a temporary folder and returns it. */

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run bench [-- GROUP…]`: runs the named groups (all by default) and prints one table of medians and
 // ratios measured in this invocation, then one JSON line holding every figure of the table.
 import { createContext } from './harness.mjs';
@@ -21,7 +22,7 @@ try {
     try {
       mod = await import(`./groups/${group}.mjs`);
     } catch (error) {
-      if (error?.code === 'ERR_MODULE_NOT_FOUND') {
+      if (/** @type {NodeJS.ErrnoException} */ (error)?.code === 'ERR_MODULE_NOT_FOUND') {
         console.error(`bench group ${group}: not built yet`);
         continue;
       }
@@ -34,11 +35,13 @@ try {
   await ctx.close();
 }
 
+/** @param {number} v */
 const fmt = (v) => (Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : v.toFixed(2));
 const header = ['group', 'figure', 'value', 'unit', 'note'];
 const table = rows.map((r) => [r.group, r.name, fmt(r.value), r.unit, r.note ?? '']);
-const widths = header.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
-const line = (cells) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+const widths = header.map((h, i) => Math.max(h.length, ...table.map((t) => (t[i] ?? '').length)));
+/** @param {string[]} cells */
+const line = (cells) => '| ' + cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ') + ' |';
 console.log(line(header));
 console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
 for (const t of table) console.log(line(t));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RELEASE_1, RELEASE_2 } from '../testing/content_fixture';
 import { storedContentVersion } from '../DataLayer/store_meta';
 import { Device, contentVersionOfFiles } from '../testing/store_fixture';
-import { Test } from '../DataLayer/test';
+import { Test, testKey } from '../DataLayer/test';
 import type { AssetSource } from '../platform/assets';
 import { DatabaseBloc, DatabaseState } from './database_bloc';
 
@@ -38,7 +38,7 @@ async function deviceWithProgress(): Promise<Device> {
   await bloc.toggleBookmark(word('owlAnimals'), false);
   await bloc.toggleBookmark(word('dogAnimals'), false);
   await bloc.updateLearnStatus(word('hammerTools'));
-  for (const key of ['Animalstest1', 'Toolstest2']) {
+  for (const key of [testKey('Animals', 1), testKey('Tools', 2)]) {
     await bloc.updateTest(
       new Test(key, 4, 5, new Date(Date.UTC(2026, 0, 1)), 2, new Date(Date.UTC(2026, 0, 2))),
     );

@@ -3,7 +3,7 @@
 import type { Bloc } from './bloc';
 import { BroadcastStream } from './stream';
 import { Word } from '../DataLayer/word';
-import { Test } from '../DataLayer/test';
+import { QUIZ_NUMBERS, Test } from '../DataLayer/test';
 import { CategoryMetadata } from '../DataLayer/categories_metadata';
 import * as store from '../DataLayer/database';
 import { updateContent } from '../DataLayer/content_update';
@@ -22,8 +22,6 @@ export { formatInterval, Rating, type Grade, type ReviewSummary } from '../DataL
 
 /** How long start-up waits after its last step before it reports the store opened. */
 export const OPENED_DELAY_MS = 500;
-/** Quiz numbers with a record per category (the fourth is kept though no quiz uses it). */
-export const QUIZ_NUMBERS = [1, 2, 3, 4] as const;
 
 export enum DatabaseState {
   databaseUninitialized = 'databaseUninitialized',

@@ -3,7 +3,7 @@ import { FailingConnection, RELEASE_1, storeSnapshot } from '../testing/content_
 import { progressFileText, type ProgressFile } from '../DataLayer/progress_file';
 import { allReviewCards, recordReview, Rating } from '../DataLayer/review';
 import { Device } from '../testing/store_fixture';
-import { Test } from '../DataLayer/test';
+import { Test, type TestKey } from '../DataLayer/test';
 import { DatabaseBloc, DatabaseState } from './database_bloc';
 
 beforeEach(() => {
@@ -38,8 +38,9 @@ async function start(
 }
 
 const word = (bloc: DatabaseBloc, key: string) => bloc.words.find((w) => w.namecategory === key)!;
+// Keys as a progress file spells them.
 const quizResult = (key: string, score: number) =>
-  new Test(key, score, 5, new Date(T0), 2, new Date(T0 + 60_000));
+  new Test(key as TestKey, score, 5, new Date(T0), 2, new Date(T0 + 60_000));
 
 /** Everything the user sees of their progress, as the bloc holds it. */
 function seen(bloc: DatabaseBloc) {

@@ -16,7 +16,7 @@ import {
   updateTest,
 } from './database';
 import type { SqlOpener, SqlRow } from '../platform/sqlite/sql';
-import { Test } from './test';
+import { Test, testKey } from './test';
 import { Word } from './word';
 
 afterEach(() => {
@@ -248,7 +248,7 @@ describe('row writes', () => {
     await fillTests(database, initialTest('Food', 1));
     await fillTests(database, initialTest('Food', 2));
     const best = new Test(
-      'Foodtest1',
+      testKey('Food', 1),
       80,
       10,
       new Date(Date.UTC(2024, 0, 1)),
@@ -274,7 +274,7 @@ describe('row writes', () => {
 
   it('fillAllTests writes in list order, each record replacing the row with its key, as fillTests one by one would', async () => {
     const best = new Test(
-      'Foodtest1',
+      testKey('Food', 1),
       80,
       10,
       new Date(Date.UTC(2024, 0, 1)),

@@ -7,7 +7,7 @@ import { readCategories, readFile } from '../utility/io';
 import { recordingContentReads } from './content_version';
 import { createMetaTable, recordContentVersion } from './store_meta';
 import { createReviewTables, enterLearnedWords } from './review';
-import { Test } from './test';
+import { Test, testKey, type QuizNumber } from './test';
 import { Word } from './word';
 
 export const DATABASE_FILE = 'razizadu.db';
@@ -318,9 +318,9 @@ export async function updateTest(database: SqlConnection, test: Test): Promise<n
 }
 
 /** The quiz record a category starts with for quiz number `n`. */
-export function initialTest(category: string, n: number): Test {
+export function initialTest(category: string, n: QuizNumber): Test {
   return Test.fromMap({
-    categorytest: `${category}test${n}`,
+    categorytest: testKey(category, n),
     bestscore: '0',
     bestscorequizlength: '0',
     bestscoredate: '1969-07-20 20:18:04Z',

@@ -3,7 +3,7 @@
 import * as v from 'valibot';
 import type { ReviewCard } from './review';
 import { initialTest } from './database';
-import { Test } from './test';
+import { Test, type TestKey } from './test';
 import type { Word } from './word';
 
 export const PROGRESS_FORMAT = 'wordvale-progress';
@@ -198,7 +198,7 @@ export function progressSummary(file: ProgressFile): ProgressSummary {
   };
 }
 
-const UNTOUCHED = initialTest('', 0);
+const UNTOUCHED = initialTest('', 1);
 
 /** Whether a quiz record is still as its topic's first start made it. */
 function isUntouched(test: Test): boolean {
@@ -225,7 +225,8 @@ function progressTestOf(test: Test): ProgressTest {
 /** The quiz record a file's entry stands for. */
 export function testOfProgress(entry: ProgressTest): Test {
   return new Test(
-    entry.key,
+    // A file's key is used only where it equals one the store holds, built by testKey.
+    entry.key as TestKey,
     entry.bestScore,
     entry.bestScoreQuizLength,
     new Date(entry.bestScoreDate),
@@ -235,7 +236,7 @@ export function testOfProgress(entry: ProgressTest): Test {
 }
 
 /** The record a topic starts with, under the key of `test`. */
-export function untouchedTest(key: string): Test {
+export function untouchedTest(key: TestKey): Test {
   return new Test(
     key,
     UNTOUCHED.bestscore,

@@ -1,5 +1,6 @@
 // Restoring a progress file into the store: the user's fields of every word, every quiz record and every
 // review card are replaced by the file's, in one transaction. The shipped vocabulary itself is not touched.
+import type { TestKey } from './test';
 import type { SqlConnection } from '../platform/sqlite/sql';
 import { runInTransaction } from './database';
 import { reviewOfProgress, testOfProgress, untouchedTest, type ProgressFile } from './progress_file';
@@ -49,7 +50,8 @@ export async function restoreProgress(database: SqlConnection, file: ProgressFil
       const values = words.map((w) => [w.key, w.saved ? 1 : 0, w.learned ? 1 : 0, w.notes]);
       await database.exec(SET_USER_FIELDS_JSON, [JSON.stringify(values)]);
     }
-    const untouched = untouchedTest('').toMap();
+    // Only the field values are used: every record is reset to them, whatever its key.
+    const untouched = untouchedTest('' as TestKey).toMap();
     await database.exec(
       RESET_TESTS,
       TEST_FIELDS.map((column) => untouched[column]),

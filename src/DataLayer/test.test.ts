@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, Test, formatDateTime, parseDateTime } from './test';
+import { FormatError, Test, formatDateTime, parseDateTime, testKey } from './test';
 
 const MOON = new Date(Date.UTC(1969, 6, 20, 20, 18, 4));
 
 describe('Test', () => {
   it('toMap gives every column as text, the dates in their written form', () => {
-    const test = new Test('Foodtest1', 75, 10, MOON, 3, new Date(Date.UTC(2024, 1, 29, 7, 5, 9, 42)));
+    const test = new Test(testKey('Food', 1), 75, 10, MOON, 3, new Date(Date.UTC(2024, 1, 29, 7, 5, 9, 42)));
     expect(test.toMap()).toEqual({
       categorytest: 'Foodtest1',
       bestscore: '75',
@@ -17,26 +17,26 @@ describe('Test', () => {
   });
 
   it('fromMap of toMap gives back equal values', () => {
-    const test = new Test('Verbstest4', 100, 20, MOON, 12, new Date(Date.UTC(2001, 0, 2, 3, 4, 5, 6)));
+    const test = new Test(testKey('Verbs', 4), 100, 20, MOON, 12, new Date(Date.UTC(2001, 0, 2, 3, 4, 5, 6)));
     expect(Test.fromMap(test.toMap())).toEqual(test);
   });
 
   it.each(['bestscore', 'bestscorequizlength', 'totalcount'])(
     'a %s that is not a whole number is a format error',
     (key) => {
-      const map = { ...new Test('Xtest1', 1, 2, MOON, 3, MOON).toMap(), [key]: '7.5' };
+      const map = { ...new Test(testKey('X', 1), 1, 2, MOON, 3, MOON).toMap(), [key]: '7.5' };
       expect(() => Test.fromMap(map)).toThrow(FormatError);
     },
   );
 
   it('reads a missing or null key as the text "null"', () => {
-    const map = new Test('Xtest1', 1, 2, MOON, 3, MOON).toMap();
+    const map = new Test(testKey('X', 1), 1, 2, MOON, 3, MOON).toMap();
     expect(Test.fromMap({ ...map, categorytest: null }).categorytest).toBe('null');
     expect(Test.fromMap({ ...map, categorytest: undefined }).categorytest).toBe('null');
   });
 
   it('a date that does not parse is a format error', () => {
-    const map = { ...new Test('Xtest1', 1, 2, MOON, 3, MOON).toMap(), lastdate: 'yesterday' };
+    const map = { ...new Test(testKey('X', 1), 1, 2, MOON, 3, MOON).toMap(), lastdate: 'yesterday' };
     expect(() => Test.fromMap(map)).toThrow(FormatError);
   });
 });

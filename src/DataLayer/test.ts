@@ -1,8 +1,21 @@
 import { textOf } from './word';
 
+/** The quiz numbers with a record in every category: the three quizzes', and a fourth kept though no quiz uses it. */
+export const QUIZ_NUMBERS = [1, 2, 3, 4] as const;
+export type QuizNumber = (typeof QUIZ_NUMBERS)[number];
+
+declare const testKeyBrand: unique symbol;
+/** The key of one category's record for one quiz number; only `testKey` builds one. */
+export type TestKey = string & { readonly [testKeyBrand]: true };
+
+/** The key of the category's record for quiz number `quiz`: the category name, "test" and the number. */
+export function testKey(category: string, quiz: QuizNumber): TestKey {
+  return `${category}test${quiz}` as TestKey;
+}
+
 /** The column map of one quiz record row: every value is text. */
 export type TestMap = {
-  categorytest: string;
+  categorytest: TestKey;
   bestscore: string;
   bestscorequizlength: string;
   bestscoredate: string;
@@ -18,10 +31,10 @@ export class FormatError extends Error {
   }
 }
 
-/** One category's statistics for one quiz number; keyed by category name + "test" + number. */
+/** One category's statistics for one quiz number; keyed by `testKey`. */
 export class Test {
   constructor(
-    public categorytest: string,
+    public categorytest: TestKey,
     public bestscore: number,
     public bestscorequizlength: number,
     public bestscoredate: Date,
@@ -42,7 +55,8 @@ export class Test {
 
   static fromMap(map: Readonly<Record<string, unknown>>): Test {
     return new Test(
-      textOf(map['categorytest']),
+      // A stored key is taken as it stands: it was built by testKey when the row was written.
+      textOf(map['categorytest']) as TestKey,
       parseInteger(map['bestscore']),
       parseInteger(map['bestscorequizlength']),
       parseDateTime(map['bestscoredate']),

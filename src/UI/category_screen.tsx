@@ -1,34 +1,28 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Test } from '../DataLayer/test';
 import { BannerView, useBanner } from '../platform/ad_views';
-import { logScreenView } from '../platform/analytics';
 import { useNavigator } from '../platform/navigation/navigator';
-import { completionPercent, findTest, statisticsCaptions } from './widgets/category_statistics';
+import { completionPercent, statisticsCaptions } from './widgets/category_statistics';
+import { findTest, QUIZZES } from './widgets/quizzes';
 import { BackTitleBar } from './widgets/back_title_bar';
 import './category_screen.css';
-
-const QUIZZES = [
-  { key: 'test1', label: 'Test #1', title: 'Multiple Choice Questions' },
-  { key: 'test2', label: 'Test #2', title: 'Spelling Test' },
-  { key: 'test3', label: 'Test #3', title: 'Guess the Word (from its Definiton)' },
-] as const;
+import { useRebuild } from './widgets/use_rebuild';
+import { useScreenView } from './widgets/use_screen_view';
 
 /** The overview of one category: progress, the way into its word list, its banner and its three quizzes. */
 export function CategoryScreen({ category }: { category: string }): ReactNode {
   const databaseBloc = useBloc(DatabaseBloc);
   const navigator = useNavigator();
   const bannerAd = useBanner('categoryBanner');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
 
-  useEffect(() => {
-    logScreenView('CategoryScreen', 'Category');
-  }, []);
+  useScreenView('CategoryScreen', 'Category');
 
   // Looked up afresh on every build: the pages opened from here change the bloc's records in place.
   const metadata = databaseBloc.categoriesMetadata.find((entry) => entry.category === category);
-  const tests = QUIZZES.map((quiz) => findTest(databaseBloc.tests, category, quiz.key));
+  const tests = QUIZZES.map((quiz) => findTest(databaseBloc.tests, category, quiz.number));
 
   const open = async (route: string) => {
     await navigator.pushNamed(route);
@@ -55,7 +49,7 @@ export function CategoryScreen({ category }: { category: string }): ReactNode {
           <TestBox
             key={quiz.key}
             label={quiz.label}
-            title={quiz.title}
+            title={quiz.description}
             test={tests[index]}
             onOpen={() => void open('/' + quiz.key + '/' + category)}
           />

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import type { CategoryMetadata } from '../DataLayer/categories_metadata';
@@ -18,13 +18,14 @@ import {
 import { ReviewCard } from './review_card';
 import { Ripple } from './widgets/ripple';
 import './home_screen.css';
+import { useRebuild } from './widgets/use_rebuild';
 
 const CARD_RIPPLE = 'rgba(3, 169, 244, 0.45)';
 
 export function HomeScreen(): ReactNode {
   const databaseBloc = useBloc(DatabaseBloc);
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
   // Re-rendered with the frame's width, as the sizes in pixels below follow it.
   const { su: px } = useScreenSize();
   // The bloc's own records, read again at every build, so the counts are always the current ones.
@@ -41,7 +42,7 @@ export function HomeScreen(): ReactNode {
       databaseBloc.databaseStream.listen((result) => {
         if (result.state === DatabaseState.progressRestored) rebuild();
       }),
-    [databaseBloc],
+    [databaseBloc, rebuild],
   );
 
   return (

@@ -1,18 +1,9 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
 import { BannerView, useBanner } from '../platform/ad_views';
-import { logEvent, logScreenView } from '../platform/analytics';
-import { observeSize, viewportHeight } from '../platform/layout';
+import { logEvent } from '../platform/analytics';
 import { showDialog } from '../platform/navigation/dialogs';
 import { useScreenSize } from '../platform/scale';
 import { setStatusBar } from '../platform/system_ui';
@@ -20,11 +11,14 @@ import { BackTitleBar } from './widgets/back_title_bar';
 import { WordDialog } from './word_dialog';
 import { BookmarkButton, LearnedMark } from './widgets/word_marks';
 import './learn_screen.css';
+import { useRebuild } from './widgets/use_rebuild';
+import { useScrollWindow } from './widgets/windowed_list';
+import { useScreenView } from './widgets/use_screen_view';
 
 /** The words of one category; a tap opens the word dialog at that word. */
 export function LearnScreen({ category }: { category: string }): ReactNode {
   const databaseBloc = useBloc(DatabaseBloc);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
   // A ref, not state: a second tap in the same frame must already see the first one's mark.
   const dialogOpen = useRef(false);
 
@@ -34,19 +28,21 @@ export function LearnScreen({ category }: { category: string }): ReactNode {
       databaseBloc.databaseStream.listen((result) => {
         if (result.state === DatabaseState.toggledBookmark) rebuild();
       }),
-    [databaseBloc],
+    [databaseBloc, rebuild],
   );
   const bannerAd = useBanner('learnBanner');
-  useEffect(() => {
-    logScreenView('LearnScreen', 'Learn');
-  }, []);
+  useScreenView('LearnScreen', 'Learn');
 
   // A new list on every build; its records are the bloc's own, so the flags shown are the current ones.
   const words = databaseBloc.getCategoryWords(category);
   const screen = useScreenSize();
   const list = useRef<HTMLUListElement>(null);
   const rowPx = ROW_SU * screen.su;
-  const [first, last] = useRowWindow(list, rowPx, words.length);
+  const { first, last } = useScrollWindow(list, {
+    rowHeight: rowPx,
+    itemCount: words.length,
+    overscan: OVERSCAN,
+  });
 
   const openWordDialog = async (position: number) => {
     if (dialogOpen.current) return;
@@ -72,7 +68,7 @@ export function LearnScreen({ category }: { category: string }): ReactNode {
         <ul className="learn-screen__list" aria-label="Words" ref={list}>
           {/* Only the rows in view are in the document; the gaps stand for the others. */}
           <li className="learn-screen__gap" aria-hidden="true" style={{ height: first * rowPx }} />
-          {words.slice(first, last + 1).map((word, offset) => (
+          {words.slice(first, last).map((word, offset) => (
             <WordRow
               key={word.namecategory}
               word={word}
@@ -89,7 +85,7 @@ export function LearnScreen({ category }: { category: string }): ReactNode {
           <li
             className="learn-screen__gap"
             aria-hidden="true"
-            style={{ height: Math.max(0, words.length - 1 - last) * rowPx + 64 * screen.su }}
+            style={{ height: (words.length - last) * rowPx + 64 * screen.su }}
           />
         </ul>
         {bannerAd && (
@@ -106,34 +102,6 @@ export function LearnScreen({ category }: { category: string }): ReactNode {
 const ROW_SU = 62;
 /** Rows kept beyond each edge of the view, so a fling shows no blank band. */
 const OVERSCAN = 8;
-
-/** The first and last positions of the rows to draw for the list's scroll position and height. */
-function useRowWindow(
-  list: RefObject<HTMLUListElement | null>,
-  rowPx: number,
-  count: number,
-): [number, number] {
-  const [view, setView] = useState(() => ({ top: 0, height: viewportHeight() }));
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (!element) return;
-    const measure = () => {
-      const next = { top: element.scrollTop, height: element.clientHeight || viewportHeight() };
-      setView((prev) => (prev.top === next.top && prev.height === next.height ? prev : next));
-    };
-    measure();
-    element.addEventListener('scroll', measure, { passive: true });
-    const stopObserving = observeSize(element, measure);
-    return () => {
-      element.removeEventListener('scroll', measure);
-      stopObserving();
-    };
-  }, [list]);
-  const pitch = rowPx > 0 ? rowPx : 1;
-  const first = Math.max(0, Math.floor(view.top / pitch) - OVERSCAN);
-  const last = Math.min(count - 1, Math.ceil((view.top + view.height) / pitch) + OVERSCAN);
-  return [first, last];
-}
 
 interface WordRowProps {
   word: Word;

@@ -9,9 +9,11 @@ import { decideBackPress } from './widgets/back_press';
 import { HomeScreen } from './home_screen';
 import { Icon } from './widgets/icons';
 import { Ripple } from './widgets/ripple';
+import { TAB_BAR_HEIGHT } from './widgets/tab_bar';
 import { SavedScreen } from './saved_screen';
 import { SearchScreen } from './search_screen';
 import { SettingsScreen } from './settings_screen';
+import { clamp } from './widgets/numbers';
 import './main_screen.css';
 
 export const SELECTED_TAB_COLOR = '#2196F3';
@@ -25,7 +27,7 @@ const TAB_LABELS = ['Topics', 'Search', 'Saved words', 'Settings'] as const;
 
 /** The pages any part of which shows at scroll position `position` (in pages). */
 export function pagesInView(position: number): number[] {
-  const clamped = Math.min(PAGE_COUNT - 1, Math.max(0, position));
+  const clamped = clamp(position, 0, PAGE_COUNT - 1);
   const near = Math.round(clamped);
   // Sub-pixel rounding of the scroll offset must not count a page that does not really show.
   if (Math.abs(clamped - near) < 0.002) return [near];
@@ -76,7 +78,7 @@ export function MainScreen(): ReactNode {
     if (!element) return;
     let fallback: ReturnType<typeof setTimeout> | undefined;
     const hasScrollEnd = 'onscrollend' in element;
-    const settle = () => setPageIndex(Math.min(PAGE_COUNT - 1, Math.max(0, Math.round(position()))));
+    const settle = () => setPageIndex(clamp(Math.round(position()), 0, PAGE_COUNT - 1));
     const onScroll = () => {
       setMounts((m) => nextMounts(m, pagesInView(position())));
       if (!hasScrollEnd) {
@@ -131,7 +133,7 @@ export function MainScreen(): ReactNode {
           {showing(3) && <SettingsScreen key={mounts.settingsKey} />}
         </TabPage>
       </div>
-      <div className="main-screen__bar" role="tablist" aria-label="Pages">
+      <div className="main-screen__bar" role="tablist" aria-label="Pages" style={{ height: TAB_BAR_HEIGHT }}>
         {TAB_LABELS.map((label, index) => {
           const color = index === pageIndex ? SELECTED_TAB_COLOR : TAB_COLOR;
           return (

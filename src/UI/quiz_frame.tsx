@@ -1,92 +1,22 @@
 // The frame the three quizzes share: picking the length, drawing the questions, the bands, moving between
 // questions, scoring into the quiz's record and leaving through a confirmation.
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
-import { logScreenView } from '../platform/analytics';
 import { showDialog, type DialogOptions } from '../platform/navigation/dialogs';
 import { useNavigator, useWillPop } from '../platform/navigation/navigator';
 import { useScreenSize } from '../platform/scale';
-import {
-  DottedDivider,
-  FINE_DIVIDER,
-  LONG_DIVIDER,
-  type DottedDividerVariant,
-} from './widgets/dotted_divider';
+import { DottedDivider } from './widgets/dotted_divider';
 import { quitDialog, showQuitDialog } from './quit_dialog';
-import { QuizButton, type DisabledLook } from './widgets/quiz_button';
+import { QuizButton } from './widgets/quiz_button';
+import { findTest, type QuitConfirmation, type Quiz } from './widgets/quizzes';
 import { Icon } from './widgets/icons';
 import { QuizLengthPickerDialog } from './quiz_length_dialog';
 import { drawQuestionIndices, mathRandom, scoreInto, type Rand } from './widgets/quiz_logic';
 import './quiz_frame.css';
-
-export type QuizKey = 'test1' | 'test2' | 'test3';
-
-/** `QuitDialog` with the quit interstitial, or the short quit alert. */
-export type QuitConfirmation = 'QuitDialog' | 'quitDialog';
-
-/** What sets the three quizzes apart within the frame. */
-export interface QuizVariant {
-  key: QuizKey;
-  title: string;
-  screenClass: string;
-  screenName: string;
-  /** Blur laid behind the length picker, or none. */
-  pickerBlurSigma: number | null;
-  headerWord: string;
-  divider: DottedDividerVariant;
-  /** The bands sit in a vertical scroll view (the typed-answer quizzes, for the keyboard). */
-  scrolls: boolean;
-  /** The confirmation the system back key opens. */
-  backKeyOpens: QuitConfirmation;
-  /** Submit closes the screen only once the record is written. */
-  submitWaitsForStore: boolean;
-  /** What "Previous" and "Next" grey when disabled. */
-  disabledLook: DisabledLook;
-}
-
-export const QUIZ_VARIANTS: Readonly<Record<QuizKey, QuizVariant>> = {
-  test1: {
-    key: 'test1',
-    title: 'Multiple Choice Questions',
-    screenClass: 'Test1Screen',
-    screenName: 'Test 1',
-    pickerBlurSigma: 3,
-    headerWord: 'Question ',
-    divider: FINE_DIVIDER,
-    scrolls: false,
-    backKeyOpens: 'QuitDialog',
-    submitWaitsForStore: true,
-    disabledLook: 'fill',
-  },
-  test2: {
-    key: 'test2',
-    title: 'Spelling Test',
-    screenClass: 'Test2Screen',
-    screenName: 'Test 2',
-    pickerBlurSigma: 3,
-    headerWord: 'Sound ',
-    divider: LONG_DIVIDER,
-    scrolls: true,
-    backKeyOpens: 'quitDialog',
-    submitWaitsForStore: false,
-    disabledLook: 'label',
-  },
-  test3: {
-    key: 'test3',
-    title: 'Guess the Word',
-    screenClass: 'Test3Screen',
-    screenName: 'Test 3',
-    pickerBlurSigma: null,
-    headerWord: 'Question ',
-    divider: LONG_DIVIDER,
-    scrolls: true,
-    backKeyOpens: 'quitDialog',
-    submitWaitsForStore: false,
-    disabledLook: 'label',
-  },
-};
+import { useRebuild } from './widgets/use_rebuild';
+import { useScreenView } from './widgets/use_screen_view';
 
 /** What a quiz's own content sees of the question on screen. */
 export interface QuizView<D> {
@@ -107,7 +37,8 @@ export interface QuizView<D> {
 
 export interface QuizFrameProps<D> {
   category: string;
-  variant: QuizVariant;
+  /** The quiz this frame runs. */
+  quiz: Quiz;
   /** Builds the quiz's own per-question lists for the drawn question words. */
   draw(words: readonly Word[], questionIndices: readonly number[], rand: Rand): D;
   /** Whether question i counts as right when scoring. */
@@ -127,7 +58,7 @@ interface QuizRun<D> {
 }
 
 export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
-  const { category, variant } = props;
+  const { category, quiz } = props;
   const bloc = useBloc(DatabaseBloc);
   const navigator = useNavigator();
   const { width, height, su } = useScreenSize();
@@ -141,7 +72,7 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
     answerMarks: [],
     data: null,
   });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
   const shown = useRef(false);
   const started = useRef(false);
   const submitted = useRef(false);
@@ -171,31 +102,31 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
     r.data = props.draw(words, r.questionIndices, rand);
   };
 
-  // Start: one screen view, and the length picker once the first frame is up (kept to one across remounts).
+  useScreenView(quiz.screenClass, quiz.screenName);
+
+  const pickLength = useEffectEvent(async () => {
+    const options: DialogOptions =
+      quiz.pickerBlurSigma === null
+        ? { barrierDismissible: false }
+        : { barrierDismissible: false, blurSigma: quiz.pickerBlurSigma };
+    const length =
+      (await showDialog<number>(
+        (close) => <QuizLengthPickerDialog maxLength={words.length} close={close} />,
+        options,
+      )) ?? 0;
+    if (!shown.current) return;
+    if (length === 0) {
+      closeScreen();
+      return;
+    }
+    quizLengthSelected(length);
+    rebuild();
+  });
+  // Start: the length picker once the first frame is up, once for the screen's life (whatever remounts it).
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    logScreenView(variant.screenClass, variant.screenName);
-    const options: DialogOptions =
-      variant.pickerBlurSigma === null
-        ? { barrierDismissible: false }
-        : { barrierDismissible: false, blurSigma: variant.pickerBlurSigma };
-    void (async () => {
-      const length =
-        (await showDialog<number>(
-          (close) => <QuizLengthPickerDialog maxLength={words.length} close={close} />,
-          options,
-        )) ?? 0;
-      if (!shown.current) return;
-      if (length === 0) {
-        closeScreen();
-        return;
-      }
-      quizLengthSelected(length);
-      rebuild();
-    })();
-    // The start runs once for the screen's life; later renders do not restart it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void pickLength();
   }, []);
 
   const { quizLength, currentIndex, answerMarks, data, questionIndices } = run.current;
@@ -204,7 +135,7 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
   useWillPop(
     quizLength > 0
       ? () => {
-          void confirmQuit(variant.backKeyOpens);
+          void confirmQuit(quiz.backKeyOpens);
           return false;
         }
       : null,
@@ -214,7 +145,7 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
     if (submitted.current || data === null) return;
     // A second tap while the record is being written would count the quiz twice.
     submitted.current = true;
-    const record = bloc.tests.find((t) => t.categorytest === category + variant.key);
+    const record = findTest(bloc.tests, category, quiz.number);
     if (!record) {
       closeScreen();
       return;
@@ -223,7 +154,7 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
     for (let i = 0; i < quizLength; i++) if (props.isCorrect(data, answerMarks, i)) correct++;
     scoreInto(record, correct, quizLength);
     const written = bloc.updateTest(record).catch(() => {});
-    if (variant.submitWaitsForStore) void written.then(closeScreen);
+    if (quiz.submitWaitsForStore) void written.then(closeScreen);
     else closeScreen();
   };
 
@@ -263,9 +194,9 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
   const last = quizLength - 1;
 
   return (
-    <div className={`quiz-screen quiz-screen--${variant.key}`} style={screenStyle}>
+    <div className={`quiz-screen quiz-screen--${quiz.key}`} style={screenStyle}>
       <header className="quiz-appbar">
-        <h1 className="quiz-title">{variant.title}</h1>
+        <h1 className="quiz-title">{quiz.title}</h1>
         <button
           type="button"
           className="quiz-close"
@@ -276,7 +207,7 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
         </button>
       </header>
       {quizLength > 0 && view && (
-        <div className={variant.scrolls ? 'quiz-column quiz-column--scrolls' : 'quiz-column'}>
+        <div className={quiz.scrolls ? 'quiz-column quiz-column--scrolls' : 'quiz-column'}>
           <section className="quiz-question-band">
             <div
               className="quiz-progress"
@@ -292,12 +223,12 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
             </div>
             <div className="quiz-question-box">
               <div className="quiz-counter">
-                <span className="quiz-counter-word">{variant.headerWord}</span>
+                <span className="quiz-counter-word">{quiz.headerWord}</span>
                 <span className="quiz-counter-number">{currentIndex + 1}</span>
                 <span className="quiz-counter-total">/{quizLength}</span>
               </div>
               <div className="quiz-gap" />
-              <DottedDivider width={0.85 * width} variant={variant.divider} />
+              <DottedDivider width={0.85 * width} variant={quiz.divider} />
               <div className="quiz-gap" />
               <div className="quiz-question-content">{props.question(view)}</div>
             </div>
@@ -307,14 +238,14 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
             <QuizButton
               label="Previous"
               disabled={currentIndex === 0}
-              disabledLook={variant.disabledLook}
+              disabledLook={quiz.disabledLook}
               onClick={() => move(Math.max(0, currentIndex - 1))}
             />
             <div className="quiz-nav-gap" />
             <QuizButton
               label="Next"
               disabled={mark === -1 || currentIndex === last}
-              disabledLook={variant.disabledLook}
+              disabledLook={quiz.disabledLook}
               onClick={() => move(Math.min(last, currentIndex + 1))}
             />
             {answerMarks[last] !== -1 && (

@@ -6,15 +6,23 @@ import { ReviewScreen } from './review_screen';
 import { Test1Screen } from './test1_screen';
 import { Test2Screen } from './test2_screen';
 import { Test3Screen } from './test3_screen';
+import { QUIZZES, type QuizKey } from './widgets/quizzes';
+
+type CategoryPage = (props: { category: string }) => ReactNode;
+
+/** Each quiz's page. */
+const QUIZ_SCREENS: Readonly<Record<QuizKey, CategoryPage>> = {
+  test1: Test1Screen,
+  test2: Test2Screen,
+  test3: Test3Screen,
+};
 
 /** The pages that take a category name, by their route segment, in the order the segment is compared. */
-const CATEGORY_PAGES = [
+const CATEGORY_PAGES: readonly (readonly [string, CategoryPage])[] = [
   ['opencategory', CategoryScreen],
   ['learn', LearnScreen],
-  ['test1', Test1Screen],
-  ['test2', Test2Screen],
-  ['test3', Test3Screen],
-] as const;
+  ...QUIZZES.map((quiz) => [quiz.key, QUIZ_SCREENS[quiz.key]] as const),
+];
 
 /**
  * The page for a route name ("/mainscreen", "/opencategory/" + category, "/learn/" + category,

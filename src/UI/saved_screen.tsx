@@ -1,8 +1,7 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
-import { logScreenView } from '../platform/analytics';
 import { showDialog } from '../platform/navigation/dialogs';
 import { FitText } from '../platform/fit_text';
 import { useScreenSize } from '../platform/scale';
@@ -11,32 +10,26 @@ import { assetUrl } from './widgets/asset_url';
 import { WordDialog } from './word_dialog';
 import { BookmarkButton, LearnedMark } from './widgets/word_marks';
 import './saved_screen.css';
-
-/** Height of the main screen's tab bar, CSS px. */
-const TAB_BAR_HEIGHT = 56;
+import { useRebuild } from './widgets/use_rebuild';
+import { TAB_BAR_HEIGHT } from './widgets/tab_bar';
+import { useScreenView } from './widgets/use_screen_view';
 
 export function SavedScreen(): ReactNode {
   const databaseBloc = useBloc(DatabaseBloc);
   const screen = useScreenSize();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
   // The screen's own list; the records in it are the bloc's, so their flags are always current.
   const savedWords = useRef<Word[] | null>(null);
   savedWords.current ??= databaseBloc.getSavedWords();
   const dialogOpen = useRef(false);
-  const viewLogged = useRef(false);
-
-  useEffect(() => {
-    if (viewLogged.current) return;
-    viewLogged.current = true;
-    logScreenView('SavedScreen', 'Bookmarks');
-  }, []);
+  useScreenView('SavedScreen', 'Bookmarks');
 
   useEffect(
     () =>
       databaseBloc.databaseStream.listen((result) => {
         if (result.state === DatabaseState.toggledBookmark) rebuild();
       }),
-    [databaseBloc],
+    [databaseBloc, rebuild],
   );
 
   const removeBookmark = (word: Word) => {

@@ -1,29 +1,22 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
-import { logEvent, logScreenView } from '../platform/analytics';
+import { logEvent } from '../platform/analytics';
 import { useScreenSize } from '../platform/scale';
 import { assetUrl } from './widgets/asset_url';
 import { SearchField } from './widgets/search_field';
 import { WordScreen } from './word_screen';
 import './search_screen.css';
-
-/** Height of the main screen's tab bar, CSS px. */
-const TAB_BAR_HEIGHT = 56;
+import { TAB_BAR_HEIGHT } from './widgets/tab_bar';
+import { useScreenView } from './widgets/use_screen_view';
 
 export function SearchScreen(): ReactNode {
   const databaseBloc = useBloc(DatabaseBloc);
   const screen = useScreenSize();
   const [word, setWord] = useState<Word | null>(null);
-  const viewLogged = useRef(false);
-
-  useEffect(() => {
-    // The main screen keeps this page alive, so it starts once per main screen.
-    if (viewLogged.current) return;
-    viewLogged.current = true;
-    logScreenView('SearchScreen', 'Search');
-  }, []);
+  // The main screen keeps this page alive, so it starts once per main screen.
+  useScreenView('SearchScreen', 'Search');
 
   const width = screen.width;
   const height = Math.max(0, screen.height - TAB_BAR_HEIGHT);

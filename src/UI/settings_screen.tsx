@@ -1,8 +1,7 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import { config } from '../config';
-import { logScreenView } from '../platform/analytics';
 import { showDialog } from '../platform/navigation/dialogs';
 import { pickFile } from '../platform/files';
 import { FitText } from '../platform/fit_text';
@@ -13,20 +12,16 @@ import { PROGRESS_FILE_TYPES, backUpProgress, restoreFromFile } from './progress
 import { SettingsVoiceDialog } from './settings_voice_dialog';
 import { voiceSettingsText } from './widgets/voice_format';
 import './settings_screen.css';
+import { useRebuild } from './widgets/use_rebuild';
+import { useScreenView } from './widgets/use_screen_view';
 
 export function SettingsScreen(): ReactNode {
   const databaseBloc = useBloc(DatabaseBloc);
   const screen = useScreenSize();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
   // One dialog at a time: a quick second tap while the first one opens does nothing.
   const dialogOpen = useRef(false);
-  const viewLogged = useRef(false);
-
-  useEffect(() => {
-    if (viewLogged.current) return;
-    viewLogged.current = true;
-    logScreenView('SettingsScreen', 'Settings');
-  }, []);
+  useScreenView('SettingsScreen', 'Settings');
 
   const withDialog = async (open: () => Promise<void>) => {
     if (dialogOpen.current) return;

@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import { logEvent } from '../platform/analytics';
@@ -6,6 +6,8 @@ import { useScreenSize } from '../platform/scale';
 import { SliderTrack, ThumbRect } from './widgets/slider_track';
 import { roundHalfAwayFromZero, voicePercent } from './widgets/voice_format';
 import './settings_voice_dialog.css';
+import { useRebuild } from './widgets/use_rebuild';
+import { clamp } from './widgets/numbers';
 
 /** The slider's thumb colour, which the thumb's label takes. */
 const THUMB_COLOR = '#64B5F6';
@@ -78,10 +80,10 @@ export function CustomSlider({
   label,
 }: CustomSliderProps): ReactNode {
   const screen = useScreenSize();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
   const position = useRef<{ current: number; lastReported: number } | null>(null);
   if (position.current === null) {
-    const start = Math.min(highestValue, Math.max(lowestValue, startingValue));
+    const start = clamp(startingValue, lowestValue, highestValue);
     position.current = { current: start, lastReported: start };
   }
   const state = position.current;

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
-import { logScreenView } from '../platform/analytics';
 import { FitText } from '../platform/fit_text';
 import { useNavigator } from '../platform/navigation/navigator';
 import { recordScreenWidth, useScreenSize } from '../platform/scale';
@@ -11,6 +10,7 @@ import { subscribeStoreAccess, takeOverFromOtherTab, type StoreAccess } from '..
 import { assetUrl } from './widgets/asset_url';
 import { UseHereButton } from './widgets/use_here_button';
 import './splash_screen.css';
+import { useScreenView } from './widgets/use_screen_view';
 
 /** How long "Database Successfully Opened" stays before the main screen replaces the splash. */
 export const LEAVE_SPLASH_DELAY_MS = 1000;
@@ -55,9 +55,7 @@ export function SplashScreen(): ReactNode {
     recordScreenWidth(width);
   });
 
-  useEffect(() => {
-    logScreenView('SplashScreen', 'Splash');
-  }, []);
+  useScreenView('SplashScreen', 'Splash');
 
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];

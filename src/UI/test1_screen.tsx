@@ -3,7 +3,8 @@ import { useEffect, type ReactNode } from 'react';
 import type { Word } from '../DataLayer/word';
 import { FitText } from '../platform/fit_text';
 import { setStatusBar } from '../platform/system_ui';
-import { QUIZ_VARIANTS, QuizFrame, type QuizView } from './quiz_frame';
+import { QuizFrame, type QuizView } from './quiz_frame';
+import { QUIZ } from './widgets/quizzes';
 import { drawMultipleChoice, type MultipleChoiceQuestion, type Rand } from './widgets/quiz_logic';
 import { Definition } from './widgets/quiz_definition';
 import './test1_screen.css';
@@ -70,7 +71,7 @@ export function Test1Screen({ category }: { category: string }): ReactNode {
   return (
     <QuizFrame
       category={category}
-      variant={QUIZ_VARIANTS.test1}
+      quiz={QUIZ.test1}
       draw={draw}
       isCorrect={isCorrect}
       question={(view) => <Definition view={view} />}

@@ -3,7 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
-import { QUIZ_VARIANTS, QuizFrame, type QuizView } from './quiz_frame';
+import { QuizFrame, type QuizView } from './quiz_frame';
+import { QUIZ } from './widgets/quizzes';
 import { Icon } from './widgets/icons';
 import { typedQuiz, type TypedQuizData } from './widgets/typed_answer';
 import { applyStoredVoice } from './word_translation';
@@ -35,7 +36,7 @@ export function Test2Screen({ category }: { category: string }): ReactNode {
   return (
     <QuizFrame
       category={category}
-      variant={QUIZ_VARIANTS.test2}
+      quiz={QUIZ.test2}
       {...typedQuiz}
       question={(view) => <Sound view={view} tts={tts} />}
     />

@@ -1,26 +1,20 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
-import { NetworkBloc } from '../BLoC/network_bloc';
 import type { Word } from '../DataLayer/word';
 import { BannerView, useBanner } from '../platform/ad_views';
 import { logEvent } from '../platform/analytics';
 import { FitText } from '../platform/fit_text';
+import { Observable, useObservable } from '../platform/observable';
 import { useScreenSize } from '../platform/scale';
 import { SnapList } from './snaplist/snaplist_view';
 import { SnaplistController } from './snaplist/snaplist_controller';
 import { constantSize } from './snaplist/size_providers';
 import { Icon } from './widgets/icons';
 import { WordCardButtons, WordCardSections } from './widgets/word_card';
-import {
-  applyStoredVoice,
-  defaultTranslationCode,
-  pressTranslate,
-  requestTranslation,
-  spokenName,
-  useWordPage,
-} from './word_translation';
+import { applyStoredVoice, spokenName, useWordPage } from './word_translation';
 import './word_dialog.css';
+import { clamp } from './widgets/numbers';
 
 export interface WordDialogProps {
   /** The bloc's own records, at least one. */
@@ -34,10 +28,8 @@ export interface WordDialogProps {
 export function WordDialog(props: WordDialogProps): ReactNode {
   const { wordList, onClose } = props;
   const databaseBloc = useBloc(DatabaseBloc);
-  const networkBloc = useBloc(NetworkBloc);
   const bannerAd = useBanner('wordDialogBanner');
   const screen = useScreenSize();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // Fixed for the dialog's life, as is the start position.
   const [geometry] = useState(() => {
@@ -53,43 +45,32 @@ export function WordDialog(props: WordDialogProps): ReactNode {
       inset: (screen.width - cardWidth) / 2,
     };
   });
-  const [startIndex] = useState(() => Math.min(Math.max(0, props.startIndex), wordList.length - 1));
+  const [startIndex] = useState(() => clamp(props.startIndex, 0, wordList.length - 1));
   const [controller] = useState(() => new SnaplistController(startIndex));
   // The header shows the current word on its own: a new position repaints the header, not every card.
-  const [currentWord] = useState(() => new CurrentWord(wordList[startIndex]?.name ?? ''));
-
-  // Read by asynchronous answers, so kept outside React's snapshots; every change is followed by a rebuild.
-  const [translations] = useState(() => ({ current: wordList.map(() => '') }));
-  const [translationCode] = useState(() => ({ current: defaultTranslationCode(databaseBloc) }));
-  const { tts, mounted } = useWordPage(databaseBloc, rebuild);
-
-  const translateAt = async (text: string, code: string, position: number) => {
-    const answer = await requestTranslation(networkBloc, text, code);
-    // An answer that comes back after translation was switched off (or to another language) is dropped.
-    if (!mounted.current || answer === null || translationCode.current !== code) return;
-    translations.current[position] = answer;
-    rebuild();
-  };
-
-  const translationStep = (position: number) => {
-    const word = wordList[position];
-    const code = translationCode.current;
-    if (!word || code === '' || translations.current[position] !== '') return;
-    void translateAt(word.definition.trim().toLowerCase(), code, position);
-  };
+  const [currentWord] = useState(() => new Observable(wordList[startIndex]?.name ?? ''));
 
   const learnedStep = (position: number) => {
     const word = wordList[position];
     if (word && !word.islearned) databaseBloc.updateLearnStatus(word).catch(() => {});
   };
 
-  // The start steps that reach outside: the default-language translation and the learned mark of the first card.
-  useEffect(() => {
-    translationStep(startIndex);
-    learnedStep(startIndex);
-    // Once, for the start position; later positions come from the carousel.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The default-language translation of a card that becomes current and has none yet.
+  const translationStep = (position: number) => {
+    const word = wordList[position];
+    if (word && translation.of(position) === '')
+      translation.translate(position, word.definition.trim().toLowerCase());
+  };
+
+  // The start steps that reach outside: the first card's translation and learned mark; later cards come from the
+  // carousel.
+  const { tts, translation } = useWordPage<number>({
+    startTranslated: true,
+    onStart: () => {
+      translationStep(startIndex);
+      learnedStep(startIndex);
+    },
+  });
 
   // A parent that builds the dialog again gives new props: the stored voice is applied again.
   const lastProps = useRef(props);
@@ -108,12 +89,12 @@ export function WordDialog(props: WordDialogProps): ReactNode {
     logEvent('word_changed', { word: word.name });
   };
 
-  const translationOn = translationCode.current !== '';
+  const translationOn = translation.code !== '';
 
   const buildCard = (position: number): ReactNode => {
     const word = wordList[position];
     if (!word) return null;
-    const translated = translations.current[position] ?? '';
+    const translated = translation.of(position);
     return (
       <WordCard
         word={word}
@@ -125,27 +106,8 @@ export function WordDialog(props: WordDialogProps): ReactNode {
         onBookmark={() => {
           databaseBloc.toggleBookmark(word, word.saved).catch(() => {});
         }}
-        onTranslate={() =>
-          void pressTranslate(
-            {
-              code: () => translationCode.current,
-              switchOff: () => {
-                translations.current = wordList.map(() => '');
-                translationCode.current = '';
-                rebuild();
-              },
-              switchOn: (code) => {
-                translationCode.current = code;
-                rebuild();
-              },
-              // The pressed card's definition goes exactly as stored.
-              translate: (code) => translateAt(word.definition, code, position),
-              isMounted: () => mounted.current,
-            },
-            databaseBloc,
-            networkBloc,
-          )
-        }
+        // The pressed card's definition goes exactly as stored.
+        onTranslate={() => void translation.press(position, word.definition)}
       />
     );
   };
@@ -183,27 +145,9 @@ export function WordDialog(props: WordDialogProps): ReactNode {
   );
 }
 
-/** The name in the header; its title alone rebuilds when it changes. */
-class CurrentWord {
-  private listener: ((name: string) => void) | null = null;
-  constructor(public name: string) {}
-  set(name: string): void {
-    this.name = name;
-    this.listener?.(name);
-  }
-  listen(listener: ((name: string) => void) | null): void {
-    this.listener = listener;
-  }
-}
-
-function CurrentWordTitle({ currentWord, su }: { currentWord: CurrentWord; su: number }): ReactNode {
-  const [name, setName] = useState(currentWord.name);
-  useLayoutEffect(() => {
-    currentWord.listen(setName);
-    // A change between this title's render and its effect is not missed.
-    setName(currentWord.name);
-    return () => currentWord.listen(null);
-  }, [currentWord]);
+/** The name in the header; it alone rebuilds when the current word changes. */
+function CurrentWordTitle({ currentWord, su }: { currentWord: Observable<string>; su: number }): ReactNode {
+  const name = useObservable(currentWord);
   return (
     <FitText
       text={name}

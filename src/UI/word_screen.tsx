@@ -1,19 +1,11 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
-import { NetworkBloc } from '../BLoC/network_bloc';
 import type { Word } from '../DataLayer/word';
 import { FitText } from '../platform/fit_text';
 import { suPx } from '../platform/scale';
 import { WordCardButtons, WordCardSections } from './widgets/word_card';
-import {
-  applyStoredVoice,
-  defaultTranslationCode,
-  pressTranslate,
-  requestTranslation,
-  spokenName,
-  useWordPage,
-} from './word_translation';
+import { applyStoredVoice, spokenName, useWordPage } from './word_translation';
 import './word_screen.css';
 
 export interface WordScreenProps {
@@ -27,81 +19,32 @@ export interface WordScreenProps {
 export function WordScreen(props: WordScreenProps): ReactNode {
   const { word, width, height } = props;
   const databaseBloc = useBloc(DatabaseBloc);
-  const networkBloc = useBloc(NetworkBloc);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  // Read by asynchronous answers, so kept outside React's snapshots; every change is followed by a rebuild.
-  const translated = useRef('');
-  const translationCode = useRef('');
-  const shownKey = useRef(word.namecategory);
-  const { tts, mounted } = useWordPage(databaseBloc, rebuild);
   const [firstWord] = useState(word);
 
-  const translate = async (text: string, code: string) => {
-    const forWord = word.namecategory;
-    const answer = await requestTranslation(networkBloc, text, code);
-    // A late answer for a word no longer shown, or after translation was switched off, is dropped.
-    if (!mounted.current || answer === null) return;
-    if (shownKey.current !== forWord || translationCode.current !== code) return;
-    translated.current = answer;
-    rebuild();
-  };
-
-  const translateIntoDefault = () => {
-    const code = defaultTranslationCode(databaseBloc);
-    if (code === '') return;
-    translationCode.current = code;
-    void translate(word.definition, code);
-  };
-
   // Start: the default-language translation, then the learned mark. Only the first word is marked learned.
-  useEffect(() => {
-    translateIntoDefault();
-    if (!firstWord.islearned) databaseBloc.updateLearnStatus(firstWord).catch(() => {});
-    // Once, for the word the screen starts with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { tts, translation } = useWordPage<string>({
+    startTranslated: false,
+    onStart: () => {
+      translation.showOnly(firstWord.namecategory);
+      translation.translateIntoDefault(firstWord.namecategory, firstWord.definition);
+      if (!firstWord.islearned) databaseBloc.updateLearnStatus(firstWord).catch(() => {});
+    },
+  });
 
   // A new configuration (the search screen built this screen again, with the same word or another one).
   const lastProps = useRef(props);
   useEffect(() => {
     if (lastProps.current === props) return;
     lastProps.current = props;
-    if (shownKey.current !== word.namecategory) {
-      shownKey.current = word.namecategory;
-      translated.current = '';
-      rebuild();
-    }
-    translateIntoDefault();
+    translation.showOnly(word.namecategory);
+    translation.translateIntoDefault(word.namecategory, word.definition);
     if (tts.current) applyStoredVoice(tts.current, databaseBloc);
   });
 
   const su = suPx();
-  // Until the effect above has seen a new word, its old translation must not show under the new name.
-  const meaning =
-    shownKey.current === word.namecategory && translated.current !== ''
-      ? translated.current
-      : word.definition;
-
-  const onTranslate = () =>
-    void pressTranslate(
-      {
-        code: () => translationCode.current,
-        switchOff: () => {
-          translated.current = '';
-          translationCode.current = '';
-          rebuild();
-        },
-        switchOn: (code) => {
-          translationCode.current = code;
-          rebuild();
-        },
-        translate: (code) => translate(word.definition.trim().toLowerCase(), code),
-        isMounted: () => mounted.current,
-      },
-      databaseBloc,
-      networkBloc,
-    );
+  // Until the effect above has seen a new word, the translation of the word before is not this word's.
+  const translated = translation.of(word.namecategory);
+  const meaning = translated !== '' ? translated : word.definition;
 
   return (
     <article className="word-screen" style={{ width, height }} aria-label={word.name}>
@@ -130,8 +73,8 @@ export function WordScreen(props: WordScreenProps): ReactNode {
       <div className="word-screen__bottom" style={{ height: 0.125 * height }}>
         <WordCardButtons
           word={word}
-          translationOn={translationCode.current !== ''}
-          onTranslate={onTranslate}
+          translationOn={translation.code !== ''}
+          onTranslate={() => void translation.press(word.namecategory, word.definition.trim().toLowerCase())}
           onBookmark={() => {
             databaseBloc.toggleBookmark(word, word.saved).catch(() => {});
           }}

@@ -1,11 +1,13 @@
 // The translation and voice rules the word dialog's cards and the word screen have in common.
-import { useEffect, useRef, type RefObject } from 'react';
-import { DatabaseState, type DatabaseBloc } from '../BLoC/database_bloc';
-import { TRANSLATION_FAILED_TEXT, type NetworkBloc } from '../BLoC/network_bloc';
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { useBloc } from '../BLoC/bloc_provider';
+import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
+import { NetworkBloc, TRANSLATION_FAILED_TEXT } from '../BLoC/network_bloc';
 import { showDialog } from '../platform/navigation/dialogs';
 import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
 import { showToast } from '../platform/navigation/toast';
 import { LanguageDialog } from './language_dialog';
+import { useRebuild } from './widgets/use_rebuild';
 
 export const NO_INTERNET_TEXT = 'Internet is not working';
 
@@ -110,15 +112,120 @@ export function spokenName(name: string): string {
 }
 
 /**
- * What a word page holds while it is shown: an English voice with the stored pitch and rate, a rebuild on every
- * bookmark change, and whether it is still mounted, which late answers check before they change anything.
+ * The translations a word page shows, by a key of the page's own (a card's position in the word dialog, the
+ * word's key on the word screen), and the language code in use ("" while translation is off). Kept outside
+ * React's snapshots, as the answers arrive late and read it; every change rebuilds the page. An answer is
+ * dropped when it comes after the page went, after translation was switched off or to another language, or for
+ * a key the page no longer shows.
  */
-export function useWordPage(
-  databaseBloc: DatabaseBloc,
-  rebuild: () => void,
-): { tts: RefObject<SpeechEngine | null>; mounted: RefObject<boolean> } {
+export class WordTranslation<K> {
+  private readonly texts = new Map<K, string>();
+  /** The one key the page shows, when it shows one at a time. */
+  private shown: { key: K } | undefined;
+
+  constructor(
+    private current: string,
+    private readonly databaseBloc: DatabaseBloc,
+    private readonly networkBloc: NetworkBloc,
+    private readonly rebuild: () => void,
+    private readonly isMounted: () => boolean,
+  ) {}
+
+  /** The language code in use; "" while translation is off. */
+  get code(): string {
+    return this.current;
+  }
+
+  /** The translation shown for `key`; "" when there is none. */
+  of(key: K): string {
+    return this.texts.get(key) ?? '';
+  }
+
+  /** Translates `text` into the code in use, to be shown for `key`; nothing while translation is off. */
+  translate(key: K, text: string): void {
+    if (this.current !== '') void this.request(key, text, this.current);
+  }
+
+  /** Turns translation on with the stored default language and translates `text` for `key`; none stored, nothing. */
+  translateIntoDefault(key: K, text: string): void {
+    const code = defaultTranslationCode(this.databaseBloc);
+    if (code === '') return;
+    this.current = code;
+    void this.request(key, text, code);
+  }
+
+  /** From now on the page shows `key` alone: what it showed for the others is forgotten. */
+  showOnly(key: K): void {
+    this.shown = { key };
+    let forgot = false;
+    for (const other of [...this.texts.keys()]) {
+      if (other !== key) forgot = this.texts.delete(other) || forgot;
+    }
+    if (forgot) this.rebuild();
+  }
+
+  /** The translate button of the card shown for `key`, whose text goes to the service as given. */
+  press(key: K, text: string): Promise<void> {
+    return pressTranslate(
+      {
+        code: () => this.current,
+        switchOff: () => {
+          this.texts.clear();
+          this.current = '';
+          this.rebuild();
+        },
+        switchOn: (code) => {
+          this.current = code;
+          this.rebuild();
+        },
+        translate: (code) => this.request(key, text, code),
+        isMounted: this.isMounted,
+      },
+      this.databaseBloc,
+      this.networkBloc,
+    );
+  }
+
+  private async request(key: K, text: string, code: string): Promise<void> {
+    const answer = await requestTranslation(this.networkBloc, text, code);
+    if (!this.isMounted() || answer === null || this.current !== code) return;
+    if (this.shown && this.shown.key !== key) return;
+    this.texts.set(key, answer);
+    this.rebuild();
+  }
+}
+
+export interface WordPageOptions {
+  /** Translation is on from the first build, in the stored default language (the word dialog); else off. */
+  startTranslated: boolean;
+  /** Runs once, when the page has started: its first steps that reach outside. */
+  onStart: () => void;
+}
+
+/**
+ * What a word page holds while it is shown: an English voice with the stored pitch and rate, its translations,
+ * and a rebuild on every bookmark change. Late answers check that the page is still there before they change
+ * anything.
+ */
+export function useWordPage<K>({ startTranslated, onStart }: WordPageOptions): {
+  tts: RefObject<SpeechEngine | null>;
+  translation: WordTranslation<K>;
+} {
+  const databaseBloc = useBloc(DatabaseBloc);
+  const networkBloc = useBloc(NetworkBloc);
+  const rebuild = useRebuild();
   const tts = useRef<SpeechEngine | null>(null);
   const mounted = useRef(false);
+  const [translation] = useState(
+    () =>
+      new WordTranslation<K>(
+        startTranslated ? defaultTranslationCode(databaseBloc) : '',
+        databaseBloc,
+        networkBloc,
+        rebuild,
+        () => mounted.current,
+      ),
+  );
   useEffect(() => {
     mounted.current = true;
     const engine = createSpeechEngine();
@@ -135,5 +242,13 @@ export function useWordPage(
       tts.current = null;
     };
   }, [databaseBloc, rebuild]);
-  return { tts, mounted };
+  const start = useEffectEvent(onStart);
+  const started = useRef(false);
+  useEffect(() => {
+    // Once for the page's life, whatever remounts it.
+    if (started.current) return;
+    started.current = true;
+    start();
+  }, []);
+  return { tts, translation };
 }

@@ -1,16 +1,19 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { observeSize, onWebFontsLoaded } from './layout';
 
 export interface FitTextProps {
   text: string;
   /** Starting font size in CSS px. */
   fontSize: number;
-  /** Smallest font size in CSS px; the size steps down by 1 until the text fits one line. */
+  /** Smallest font size in CSS px; the size steps down by 1 until the text fits. */
   minFontSize: number;
   className?: string;
   style?: CSSProperties;
+  /** "one" (the default): a single line; "many": text that wraps within the box it fills. */
+  lines?: 'one' | 'many';
 }
 
-/** Measures whether the element's text fits its width at the size it is set to. */
+/** Measures whether the element's text fits its box at the size it is set to. */
 export type Fits = (size: number) => boolean;
 
 /**
@@ -45,43 +48,77 @@ const lineStyle: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
-/** One line of text that shrinks in steps of 1 px until it fits its box's width. */
-export function FitText({ text, fontSize, minFontSize, className, style }: FitTextProps): ReactNode {
-  const ref = useRef<HTMLSpanElement>(null);
+/**
+ * Text whose font size steps down by 1 px, never below `minFontSize`, until it fits: one line across its box's
+ * width (`lines` "one", the default; an ellipsis ends what still does not fit), or text of several lines within
+ * the box it fills (`lines` "many"). It fits again when the text, the sizes, the box or the web fonts change.
+ */
+export function FitText({
+  text,
+  fontSize,
+  minFontSize,
+  className,
+  style,
+  lines = 'one',
+}: FitTextProps): ReactNode {
+  const line = useRef<HTMLSpanElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(fontSize);
 
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
+    const outer = lines === 'one' ? line.current : box.current;
+    const target = lines === 'one' ? line.current : inner.current;
+    if (!outer || !target) return;
+    // Measured in place, each candidate size set straight on the element: no render per step.
     const measure = () => {
-      const width = element.clientWidth;
-      // Not laid out (hidden or detached): keep the size until a real width arrives.
-      if (width <= 0) return;
-      const fits: Fits = (candidate) => {
-        element.style.fontSize = `${candidate}px`;
-        return element.scrollWidth <= element.clientWidth;
-      };
-      element.style.fontSize = `${fontSize}px`;
-      const natural = element.scrollWidth;
-      const estimate = natural > 0 ? (fontSize * width) / natural : undefined;
+      // Not laid out (hidden or detached): keep the size until a real box arrives.
+      if (outer.clientWidth <= 0 || (lines === 'many' && outer.clientHeight <= 0)) return;
+      const fits: Fits =
+        lines === 'one'
+          ? (candidate) => {
+              target.style.fontSize = `${candidate}px`;
+              return target.scrollWidth <= target.clientWidth;
+            }
+          : (candidate) => {
+              target.style.fontSize = `${candidate}px`;
+              return (
+                target.scrollHeight <= outer.clientHeight + 0.5 &&
+                target.scrollWidth <= outer.clientWidth + 0.5
+              );
+            };
+      let estimate: number | undefined;
+      if (lines === 'one') {
+        // One line's width grows with its size: its natural width tells where to start looking.
+        target.style.fontSize = `${fontSize}px`;
+        const natural = target.scrollWidth;
+        estimate = natural > 0 ? (fontSize * outer.clientWidth) / natural : undefined;
+      }
       const next = fittedFontSize(fontSize, minFontSize, fits, estimate);
-      element.style.fontSize = `${next}px`;
+      target.style.fontSize = `${next}px`;
       setSize(next);
     };
     measure();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(element);
+    const stopObserving = observeSize(outer, measure);
     // Widths change once the web fonts have arrived.
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    fonts?.addEventListener?.('loadingdone', measure);
+    const stopFonts = onWebFontsLoaded(measure);
     return () => {
-      observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', measure);
+      stopObserving();
+      stopFonts();
     };
-  }, [text, fontSize, minFontSize]);
+  }, [text, fontSize, minFontSize, lines]);
 
+  if (lines === 'many') {
+    return (
+      <div ref={box} className={className} style={{ overflow: 'hidden', minHeight: 0, ...style }}>
+        <div ref={inner} style={{ fontSize: size, overflowWrap: 'anywhere' }}>
+          {text}
+        </div>
+      </div>
+    );
+  }
   return (
-    <span ref={ref} className={className} style={{ ...lineStyle, ...style, fontSize: `${size}px` }}>
+    <span ref={line} className={className} style={{ ...lineStyle, ...style, fontSize: `${size}px` }}>
       {text}
     </span>
   );

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Observable } from './observable';
 
 /** The design width that one scaled unit is measured against. */
 export const DESIGN_WIDTH = 392.72772;
@@ -26,24 +27,23 @@ function measureFrame(): { width: number; height: number } {
   return { width, height };
 }
 
-let current: ScreenSize = sizeOf(measureFrame());
-const listeners = new Set<() => void>();
+const size = new Observable<ScreenSize>(sizeOf(measureFrame()));
 let watching = false;
 
 function sizeOf(frame: { width: number; height: number }): ScreenSize {
   return { width: frame.width, height: frame.height, su: frame.width / DESIGN_WIDTH };
 }
 
-function writeCssUnit(): void {
+function writeCssUnit(su: number): void {
   if (typeof document === 'undefined') return;
-  document.documentElement.style.setProperty('--su', `${current.su}px`);
+  document.documentElement.style.setProperty('--su', `${su}px`);
 }
 
 function update(next: ScreenSize): void {
+  const current = size.get();
   if (next.width === current.width && next.height === current.height) return;
-  current = next;
-  writeCssUnit();
-  for (const listener of [...listeners]) listener();
+  writeCssUnit(next.su);
+  size.set(next);
 }
 
 function watchResize(): void {
@@ -52,8 +52,9 @@ function watchResize(): void {
   const onResize = () => update(sizeOf(measureFrame()));
   window.addEventListener('resize', onResize);
   window.addEventListener('orientationchange', onResize);
-  current = sizeOf(measureFrame());
-  writeCssUnit();
+  // Nothing listens yet: whoever starts the watch subscribes right after.
+  size.set(sizeOf(measureFrame()));
+  writeCssUnit(size.get().su);
 }
 
 /** Records the app frame's width (the splash does so on every build); updates the CSS variable --su. */
@@ -61,7 +62,7 @@ export function recordScreenWidth(widthPx: number): void {
   watchResize();
   if (!(widthPx > 0)) return;
   const width = Math.min(widthPx, MAX_FRAME_WIDTH);
-  update({ width, height: current.height, su: width / DESIGN_WIDTH });
+  update({ width, height: size.get().height, su: width / DESIGN_WIDTH });
 }
 
 /** A CSS length of `n` scaled units: `calc(n * var(--su))`. */
@@ -71,27 +72,20 @@ export function su(n: number): string {
 
 /** Pixels per scaled unit now (frame width / DESIGN_WIDTH). */
 export function suPx(): number {
-  return current.su;
+  return size.get().su;
 }
 
 /** The app frame's size now, without subscribing. */
 export function screenSize(): ScreenSize {
-  return current;
+  return size.get();
 }
 
 function subscribe(listener: () => void): () => void {
   watchResize();
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function snapshot(): ScreenSize {
-  return current;
+  return size.subscribe(listener);
 }
 
 /** The app frame's size in CSS px (at most 480 wide), re-rendering on resize. */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(subscribe, size.get, size.get);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // The word-card carousel: frame times while snapping through cards on a slowed CPU, and the time to open the
 // word dialog over a short and over a long word list.
 //
@@ -7,12 +8,27 @@
 // the middle word, so the only difference is the length of the list the dialog is given.
 import { median, percentile } from '../harness.mjs';
 
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/**
+ * One event of a Chromium trace, as much of it as is read here.
+ * @typedef {{ name: string, ph: string, pid: number, tid: number, ts: number, dur?: number, args?: any }} TraceEvent
+ */
+/**
+ * The page's own record of animation frames, kept on its window while the swipes run.
+ * @typedef {Window & { __frames?: number[], __framesOn?: boolean, __recording?: boolean }} FramesWindow
+ */
+
 const SHORT = { name: 'Bench Twenty', count: 20 };
 const LONG = { name: 'Bench Two Thousand', count: 2000 };
 const SWIPES = 30;
 const OPEN_RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
+/**
+ * @param {number} count
+ * @param {string} tag
+ */
 function wordFile(count, tag) {
   const lines = [];
   for (let i = 0; i < count; i++) {
@@ -29,6 +45,7 @@ function wordFile(count, tag) {
 }
 
 /** Serves the shipped categories list with the two generated categories after it, and their word files. */
+/** @param {import('@playwright/test').BrowserContext} context */
 async function addGeneratedCategories(context) {
   const files = new Map([
     [SHORT.name, wordFile(SHORT.count, 's')],
@@ -43,7 +60,7 @@ async function addGeneratedCategories(context) {
   });
   await context.route('**/assets/data/*.txt', async (route) => {
     const category = decodeURIComponent(
-      new URL(route.request().url()).pathname.split('/').pop().slice(0, -4),
+      (new URL(route.request().url()).pathname.split('/').pop() ?? '').slice(0, -4),
     );
     const body = files.get(category);
     if (body === undefined) return route.fallback();
@@ -51,13 +68,20 @@ async function addGeneratedCategories(context) {
   });
 }
 
+/**
+ * @param {Page} page
+ * @param {string} category
+ */
 async function openLearnScreen(page, category) {
   await page.getByText(category, { exact: true }).first().click();
   await page.getByRole('button', { name: 'Start Learning' }).click();
   await page.locator('.learn-screen__card').first().waitFor();
 }
 
-/** From the learn screen back to the home page, through the category screen. */
+/**
+ * From the learn screen back to the home page, through the category screen.
+ * @param {Page} page
+ */
 async function backHome(page) {
   for (let i = 0; i < 2; i++) {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -65,17 +89,26 @@ async function backHome(page) {
   }
 }
 
-/** Milliseconds from the tap on row `index` of the learn screen to the first frame that shows the dialog. */
+/**
+ * Milliseconds from the tap on row `index` of the learn screen to the first frame that shows the dialog.
+ * @param {Page} page
+ * @param {number} index
+ * @param {number} count
+ * @returns {Promise<number>}
+ */
 function timeOpen(page, index, count) {
   return page.evaluate(
     async ({ index, count }) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       // The list keeps only the rows in view in the document: scroll the row in first.
-      const list = document.querySelector('.learn-screen__list');
+      const list = /** @type {HTMLElement} */ (document.querySelector('.learn-screen__list'));
       list.scrollTop = (index / count) * list.scrollHeight - list.clientHeight / 2;
       await frame();
       await frame();
-      const row = document.querySelector(`.learn-screen__card[aria-posinset="${index + 1}"]`);
+      const row = /** @type {HTMLElement} */ (
+        document.querySelector(`.learn-screen__card[aria-posinset="${index + 1}"]`)
+      );
+      /** @type {Promise<number>} */
       const shown = new Promise((resolve) => {
         const observer = new MutationObserver(() => {
           if (document.querySelector('.word-dialog__card')) {
@@ -86,19 +119,24 @@ function timeOpen(page, index, count) {
         observer.observe(document.body, { childList: true, subtree: true });
       });
       const start = performance.now();
-      row.querySelector('.learn-screen__open').click();
+      /** @type {HTMLElement} */ (row.querySelector('.learn-screen__open')).click();
       return (await shown) - start;
     },
     { index, count },
   );
 }
 
+/** @param {Page} page */
 async function closeDialog(page) {
   await page.getByRole('button', { name: 'Close' }).click();
   await page.locator('.word-dialog').waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
 }
 
+/**
+ * @param {Page} page
+ * @param {{ name: string, count: number }} category
+ */
 async function openTimes(page, category) {
   await openLearnScreen(page, category.name);
   const index = category.count >> 1;
@@ -117,10 +155,17 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline.frame',
 ];
 
-/** Records a Chromium trace around `body`; resolves with the trace events. */
+/**
+ * Records a Chromium trace around `body`; resolves with the trace events.
+ * @param {CDPSession} cdp
+ * @param {() => Promise<void>} body
+ * @returns {Promise<TraceEvent[]>}
+ */
 async function traced(cdp, body) {
+  /** @type {TraceEvent[]} */
   const events = [];
-  const collect = (chunk) => events.push(...chunk.value);
+  /** @param {{ value: object[] }} chunk */
+  const collect = (chunk) => events.push(.../** @type {TraceEvent[]} */ (chunk.value));
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
@@ -143,19 +188,24 @@ async function traced(cdp, body) {
  * thread starts in that span (input handling, rAF callbacks, React, style, layout, paint, commit), so a task
  * longer than a frame shows in full rather than clipped to the beat. Windows are the marks `wv-on`/`wv-off`
  * the page stamps.
+ * @param {TraceEvent[]} events
+ * @returns {number[]}
  */
 function frameWork(events) {
   const marks = events.filter((e) => e.name === 'TimeStamp' && /^wv-(on|off)$/.test(e.args?.data?.message));
   if (!marks.length) return [];
-  const pid = marks[0].pid;
+  const pid = marks[0]?.pid;
   const main = events.find(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args.name === 'CrRendererMain',
   )?.tid;
+  /** @type {[number, number][]} */
   const windows = [];
   for (const mark of marks.sort((a, b) => a.ts - b.ts)) {
+    const open = windows[windows.length - 1];
     if (mark.args.data.message === 'wv-on') windows.push([mark.ts, Infinity]);
-    else if (windows.length) windows[windows.length - 1][1] = mark.ts;
+    else if (open) open[1] = mark.ts;
   }
+  /** @param {number} ts */
   const inWindow = (ts) => windows.some(([from, to]) => ts >= from && ts < to);
   const frames = events
     .filter((e) => e.pid === pid && e.name === 'BeginFrame' && e.ph === 'I')
@@ -163,9 +213,10 @@ function frameWork(events) {
     .sort((a, b) => a - b);
   const tasks = events
     .filter((e) => e.pid === pid && e.tid === main && e.name === 'RunTask' && e.ph === 'X')
-    .map((e) => [e.ts, e.ts + (e.dur ?? 0)])
+    .map((e) => /** @type {[number, number]} */ ([e.ts, e.ts + (e.dur ?? 0)]))
     .sort((a, b) => a[0] - b[0] || b[1] - a[1]);
   // A task run inside another (a nested loop) is part of the outer one's time.
+  /** @type {[number, number][]} */
   const topLevel = [];
   for (const task of tasks) {
     const last = topLevel[topLevel.length - 1];
@@ -173,12 +224,14 @@ function frameWork(events) {
   }
   const work = [];
   let next = 0;
+  /** @param {number} k */
+  const task = (k) => /** @type {[number, number]} */ (topLevel[k]);
   for (let i = 0; i + 1 < frames.length; i++) {
-    const [from, to] = [frames[i], frames[i + 1]];
-    while (next < topLevel.length && topLevel[next][0] < from) next++;
+    const [from, to] = [/** @type {number} */ (frames[i]), /** @type {number} */ (frames[i + 1])];
+    while (next < topLevel.length && task(next)[0] < from) next++;
     let sum = 0;
-    for (; next < topLevel.length && topLevel[next][0] < to; next++) {
-      sum += topLevel[next][1] - topLevel[next][0];
+    for (; next < topLevel.length && task(next)[0] < to; next++) {
+      sum += task(next)[1] - task(next)[0];
     }
     if (inWindow(from)) work.push(sum / 1000);
   }
@@ -188,6 +241,9 @@ function frameWork(events) {
 /**
  * rAF deltas (ms) while the carousel is swiped left through SWIPES cards, each settling before the next, and
  * the main-thread work of each frame of those swipes, from a trace of the same run.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {{ name: string, count: number }} category
  */
 async function swipeFrameTimes(page, cdp, category) {
   await openLearnScreen(page, category.name);
@@ -195,19 +251,24 @@ async function swipeFrameTimes(page, cdp, category) {
   const card = page.locator('.word-dialog__carousel');
   await card.waitFor();
   const box = await card.boundingBox();
+  if (!box) throw new Error('The carousel has no box: it is not on screen');
   const y = box.y + box.height * 0.3;
   const startX = box.x + box.width * 0.75;
   await page.evaluate(() => {
+    const own = /** @type {FramesWindow} */ (window);
+    /** @type {number[]} */
     const deltas = [];
+    /** @type {number | undefined} */
     let last;
-    window.__frames = deltas;
-    window.__framesOn = true;
-    window.__recording = false;
+    own.__frames = deltas;
+    own.__framesOn = true;
+    own.__recording = false;
     // Only the frames of a drag and its snap count; the idle frames between swipes would flatter the figures.
+    /** @param {number} now */
     const tick = (now) => {
-      if (window.__recording && last !== undefined) deltas.push(now - last);
+      if (own.__recording && last !== undefined) deltas.push(now - last);
       last = now;
-      if (window.__framesOn) requestAnimationFrame(tick);
+      if (own.__framesOn) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
@@ -216,7 +277,7 @@ async function swipeFrameTimes(page, cdp, category) {
     for (let i = 1; i <= SWIPES; i++) {
       await page.mouse.move(startX, y);
       await page.evaluate(() => {
-        window.__recording = true;
+        /** @type {FramesWindow} */ (window).__recording = true;
         console.timeStamp('wv-on');
       });
       await page.mouse.down();
@@ -224,20 +285,25 @@ async function swipeFrameTimes(page, cdp, category) {
       await page.mouse.up();
       await header.getByText(`lword${String(i).padStart(4, '0')}`, { exact: true }).waitFor();
       await page.evaluate(() => {
-        window.__recording = false;
+        /** @type {FramesWindow} */ (window).__recording = false;
         console.timeStamp('wv-off');
       });
     }
   });
   const deltas = await page.evaluate(() => {
-    window.__framesOn = false;
-    return window.__frames;
+    const own = /** @type {FramesWindow} */ (window);
+    own.__framesOn = false;
+    return own.__frames ?? [];
   });
   await closeDialog(page);
   await backHome(page);
   return { deltas, work: frameWork(events) };
 }
 
+/**
+ * @param {import('../harness.mjs').BenchContext} ctx
+ * @returns {Promise<import('../harness.mjs').BenchRow[]>}
+ */
 export async function run(ctx) {
   const baseUrl = await ctx.baseUrl();
   const browser = await ctx.browser();

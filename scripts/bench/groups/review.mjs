@@ -14,9 +14,15 @@ const PAGE_DIR = join(ROOT, 'scripts/bench/review');
 /** One frame at 60 Hz: the count is to be there by the next frame. */
 const TARGET_MS = 16.7;
 
+/**
+ * @typedef {Window & { reviewBench?: { fill(name: string): Promise<{ cards: number }>, count(): Promise<{ due: number, ms: number }> } }} ReviewWindow
+ */
+
 export async function run() {
   const work = mkdtempSync(join(tmpdir(), 'wordvale-review-bench-'));
+  /** @type {Record<string, string>} */
   const vocabularies = {};
+  /** @type {{ name: string, runs: number, target: boolean }[]} */
   const sizes = [];
   if (existsSync(join(ROOT, 'public/assets/categories.txt'))) {
     vocabularies.shipped = join(ROOT, 'public');
@@ -42,12 +48,21 @@ export async function run() {
 
     const rows = [];
     for (const { name, runs, target } of sizes) {
-      const { cards } = await page.evaluate((n) => window.reviewBench.fill(n), name);
+      const { cards } = await page.evaluate((n) => {
+        const bench = /** @type {ReviewWindow} */ (window).reviewBench;
+        if (!bench) throw new Error('Cannot run the review bench: its page did not load');
+        return bench.fill(n);
+      }, name);
       const times = [];
       let due = 0;
       // One warm-up, then the measured runs.
       for (let i = 0; i <= runs; i++) {
-        const result = await page.evaluate(() => window.reviewBench.count());
+        const result = await page.evaluate(() => {
+          // Runs in the page, so it cannot call a helper of this file.
+          const bench = /** @type {ReviewWindow} */ (window).reviewBench;
+          if (!bench) throw new Error('Cannot run the review bench: its page did not load');
+          return bench.count();
+        });
         due = result.due;
         if (i > 0) times.push(result.ms);
       }

@@ -1,3 +1,4 @@
+// @ts-check
 // Search bench: how long a keystroke in the search field takes to reach the screen with its suggestions, over the
 // shipped vocabulary and over a generated one of 50,000 words.
 //
@@ -27,6 +28,18 @@ const LARGE_VOCABULARY = 50_000;
 const QUERIES = 60;
 const SEED = 20_250_601;
 
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {{ busy: number, frame: number }} KeySample */
+/**
+ * The page's record of its keystrokes, kept on its window.
+ * @typedef {Window & { __keyLatency?: KeySample[] }} KeyWindow
+ */
+
+/**
+ * @param {import('../harness.mjs').BenchContext} ctx
+ * @returns {Promise<import('../harness.mjs').BenchRow[]>}
+ */
 export async function run(ctx) {
   const dist = ctx.dist();
   const shippedUrl = await ctx.baseUrl();
@@ -37,6 +50,7 @@ export async function run(ctx) {
     const reference = await measureBlankInput(browser);
     const shipped = await measure(browser, shippedUrl, readNames(dist));
     const generated = await measure(browser, largeServer.url, large.names);
+    /** @param {{ samples: number, count: number }} m */
     const note = (m) => `${m.samples} keys, ${m.count} words`;
     return [
       row('keystroke_to_paint_p50', shipped.busy.p50, note(shipped)),
@@ -60,10 +74,16 @@ export async function run(ctx) {
   }
 }
 
+/**
+ * @param {string} name
+ * @param {number} value
+ * @param {string} note
+ */
 function row(name, value, note) {
   return { name, value, unit: 'ms', note };
 }
 
+/** @param {KeySample[]} samples */
 function summarise(samples) {
   const busy = samples.map((s) => s.busy);
   const frame = samples.map((s) => s.frame);
@@ -73,7 +93,10 @@ function summarise(samples) {
   };
 }
 
-/** The same timing of keys typed into a bare text field: what the browser and the harness cost on their own. */
+/**
+ * The same timing of keys typed into a bare text field: what the browser and the harness cost on their own.
+ * @param {Browser} browser
+ */
 async function measureBlankInput(browser) {
   const context = await browser.newContext({ ...(await phone()), serviceWorkers: 'block' });
   try {
@@ -83,13 +106,19 @@ async function measureBlankInput(browser) {
     const field = page.getByRole('textbox');
     await field.click();
     await settle(page);
-    await page.evaluate(() => (window.__keyLatency.length = 0));
+    await page.evaluate(() => {
+      const own = /** @type {KeyWindow} */ (window);
+      if (own.__keyLatency) own.__keyLatency.length = 0;
+    });
     const keys = 'the quick brown fox jumps over the lazy dog '.repeat(4).replaceAll(' ', '');
     for (const key of keys) {
       await field.press(key);
       await settle(page);
     }
-    const samples = await page.evaluate(() => window.__keyLatency.slice());
+    const samples = await page.evaluate(() => {
+      const own = /** @type {KeyWindow} */ (window);
+      return (own.__keyLatency ?? []).slice();
+    });
     return { ...summarise(samples), samples: samples.length };
   } finally {
     await context.close();
@@ -101,7 +130,12 @@ async function phone() {
   return devices['Pixel 7'];
 }
 
-/** Types the queries key by key into a freshly started app and returns the latency figures. */
+/**
+ * Types the queries key by key into a freshly started app and returns the latency figures.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string[]} names
+ */
 async function measure(browser, url, names) {
   const context = await browser.newContext({ ...(await phone()), serviceWorkers: 'block' });
   try {
@@ -116,18 +150,26 @@ async function measure(browser, url, names) {
     await field.waitFor();
     await field.click();
 
+    /** @type {KeySample[]} */
     const all = [];
     for (const query of pickQueries(names, QUERIES)) {
       // Clearing presses Delete, whose timing is not one of the keystrokes measured.
       await field.fill('');
       await settle(page);
-      await page.evaluate(() => (window.__keyLatency.length = 0));
+      await page.evaluate(() => {
+        const own = /** @type {KeyWindow} */ (window);
+        if (own.__keyLatency) own.__keyLatency.length = 0;
+      });
       for (let i = 0; i < query.length; i++) {
-        await field.press(query[i] === ' ' ? 'Space' : query[i]);
+        const key = /** @type {string} */ (query[i]);
+        await field.press(key === ' ' ? 'Space' : key);
         await settle(page);
         await expectSuggestions(page, query.slice(0, i + 1), names);
       }
-      const got = await page.evaluate(() => window.__keyLatency.slice());
+      const got = await page.evaluate(() => {
+        const own = /** @type {KeyWindow} */ (window);
+        return (own.__keyLatency ?? []).slice();
+      });
       if (got.length !== query.length) {
         throw new Error(`search bench: ${got.length} timings for ${query.length} keys`);
       }
@@ -148,9 +190,11 @@ async function measure(browser, url, names) {
  * itself is no clock: after input Chromium runs the next frame before ordinary tasks.)
  */
 function recordKeyLatency() {
+  /** @type {KeySample[]} */
   const samples = [];
-  window.__keyLatency = samples;
+  /** @type {KeyWindow} */ (window).__keyLatency = samples;
   let t0 = 0;
+  /** @param {() => void} fn */
   const later = (fn) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = fn;
@@ -170,14 +214,25 @@ function recordKeyLatency() {
   });
 }
 
-/** Waits for the timing of the last key to be taken (two frames later). */
+/**
+ * Waits for the timing of the last key to be taken (two frames later).
+ * @param {Page} page
+ */
 async function settle(page) {
   await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    () =>
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+      ),
   );
 }
 
-/** The drop-down offers as many words as match, the first match first, or "No Items Found!" when none does. */
+/**
+ * The drop-down offers as many words as match, the first match first, or "No Items Found!" when none does.
+ * @param {Page} page
+ * @param {string} query
+ * @param {string[]} names
+ */
 async function expectSuggestions(page, query, names) {
   const q = query.trim().toLowerCase();
   const found = names.filter((n) => n.trim().toLowerCase().includes(q));
@@ -194,16 +249,21 @@ async function expectSuggestions(page, query, names) {
   }
 }
 
-/** Queries drawn from the names themselves (1 to 5 letters from anywhere in a name) and a few that miss. */
+/**
+ * Queries drawn from the names themselves (1 to 5 letters from anywhere in a name) and a few that miss.
+ * @param {string[]} names
+ * @param {number} count
+ */
 function pickQueries(names, count) {
   const random = seeded(SEED);
+  /** @type {string[]} */
   const queries = [];
   for (let i = 0; i < count; i++) {
     if (i % 10 === 9) {
       queries.push('qzx');
       continue;
     }
-    const name = names[Math.floor(random() * names.length)].trim();
+    const name = (names[Math.floor(random() * names.length)] ?? '').trim();
     const length = 1 + Math.floor(random() * Math.min(5, name.length));
     const start = Math.floor(random() * (name.length - length + 1));
     const piece = name.slice(start, start + length);
@@ -212,6 +272,10 @@ function pickQueries(names, count) {
   return queries.filter((q) => q.trim() !== '');
 }
 
+/**
+ * A seeded source of numbers in [0, 1).
+ * @param {number} seed
+ */
 function seeded(seed) {
   let s = seed >>> 0;
   return () => {
@@ -223,32 +287,46 @@ function seeded(seed) {
   };
 }
 
+/** @param {string} dist */
 function readCategories(dist) {
   return readFileSync(join(dist, 'assets', 'categories.txt'), 'utf8').split('&&&');
 }
 
-/** The entries of a word file: each a list of its lines, the first being its "@" line. */
+/**
+ * The entries of a word file: each a list of its lines, the first being its "@" line.
+ * @param {string} dist
+ * @param {string} category
+ */
 function readEntries(dist, category) {
   const lines = readFileSync(join(dist, 'assets', 'data', `${category}.txt`), 'utf8').split('\n');
+  /** @type {string[][]} */
   const entries = [];
   for (const line of lines) {
     if (line.startsWith('@') || entries.length === 0) entries.push([]);
-    entries.at(-1).push(line);
+    entries.at(-1)?.push(line);
   }
   return entries;
 }
 
+/** @param {string[]} entry */
 function nameOf(entry) {
   const line = entry.find((l) => l.startsWith('@'));
   return line ? line.slice(2) : '';
 }
 
-/** Every word name of the build, in the order the app lists its words. */
+/**
+ * Every word name of the build, in the order the app lists its words.
+ * @param {string} dist
+ */
 function readNames(dist) {
   return readCategories(dist).flatMap((category) => readEntries(dist, category).map(nameOf));
 }
 
-/** A copy of the build whose word files together hold `total` words; returns it with its names in order. */
+/**
+ * A copy of the build whose word files together hold `total` words; returns it with its names in order.
+ * @param {string} dist
+ * @param {number} total
+ */
 function makeLargeVocabulary(dist, total) {
   const copy = join(mkdtempSync(join(tmpdir(), 'wordvale-bench-50k-')), 'dist');
   cpSync(dist, copy, { recursive: true });
@@ -268,21 +346,22 @@ function makeLargeVocabulary(dist, total) {
     return w;
   };
   let missing = total - shipped;
-  const perFile = files.map((f, i) => {
+  const perFile = files.map((_file, i) => {
     const share = Math.ceil(missing / (files.length - i));
     missing -= share;
     return share;
   });
   files.forEach((file, i) => {
     const taken = new Set(file.entries.map(nameOf));
+    /** @type {string[][]} */
     const extra = [];
-    while (extra.length < perFile[i]) {
+    while (extra.length < (perFile[i] ?? 0)) {
       let name = pseudoWord();
       if (random() < 0.15) name = `${name} ${pseudoWord()}`;
-      if (random() < 0.3) name = name[0].toUpperCase() + name.slice(1);
+      if (random() < 0.3) name = name.charAt(0).toUpperCase() + name.slice(1);
       if (taken.has(name)) continue;
       taken.add(name);
-      const model = file.entries[extra.length % file.entries.length];
+      const model = /** @type {string[]} */ (file.entries[extra.length % file.entries.length]);
       extra.push([`@ ${name}`, ...model.filter((l) => !l.startsWith('@'))]);
     }
     file.entries.push(...extra);
@@ -294,11 +373,13 @@ function makeLargeVocabulary(dist, total) {
   return { dist: copy, names };
 }
 
+/** @param {string} dist */
 async function serve(dist) {
+  /** @type {number} */
   const port = await new Promise((resolve, reject) => {
     const srv = createServer();
     srv.listen(0, '127.0.0.1', () => {
-      const { port: p } = srv.address();
+      const { port: p } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => resolve(p));
     });
     srv.on('error', reject);

@@ -1,3 +1,4 @@
+// @ts-check
 // Start bench: how long a later start takes until the topics list can be used, beside what a blank page costs
 // in the same browser, and how much JavaScript a first visit loads before the topics show.
 //
@@ -20,10 +21,16 @@ const BLANK_RUNS = 9;
 const FIXED_WAITS_MS = 1500;
 const BLANK_PAGE = 'bench-blank.html';
 
+/**
+ * The moment the page noted its first topic card, kept on its window.
+ * @typedef {Window & { __topicsAt?: number }} TopicsWindow
+ */
+
 function noteTopicsShown() {
+  const own = /** @type {TopicsWindow} */ (window);
   const seen = () => {
     if (document.querySelector('button.home__card')) {
-      window.__topicsAt ??= performance.now();
+      own.__topicsAt ??= performance.now();
       observer.disconnect();
     }
   };
@@ -31,13 +38,24 @@ function noteTopicsShown() {
   observer.observe(document, { subtree: true, childList: true });
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @returns {Promise<number>}
+ */
 async function topicsShownAt(page) {
-  await page.waitForFunction(() => window.__topicsAt !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => window.__topicsAt);
+  await page.waitForFunction(() => /** @type {TopicsWindow} */ (window).__topicsAt !== undefined, null, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => /** @type {TopicsWindow} */ (window).__topicsAt ?? NaN);
 }
 
+/** @param {string} file */
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 
+/**
+ * @param {import('../harness.mjs').BenchContext} ctx
+ * @returns {Promise<import('../harness.mjs').BenchRow[]>}
+ */
 export async function run(ctx) {
   const dist = ctx.dist();
   writeFileSync(
@@ -53,7 +71,9 @@ export async function run(ctx) {
     const page = await context.newPage();
 
     // First visit: every file it fetches until the topics show (the Worker's too).
+    /** @type {Set<string>} */
     const fetched = new Set();
+    /** @param {import('@playwright/test').Response} response */
     const onResponse = (response) => {
       // The service worker's own downloads (it precaches the whole app) are not what the start waits for.
       if (response.request().serviceWorker()) return;
@@ -70,23 +90,34 @@ export async function run(ctx) {
       await navigator.serviceWorker.ready;
     });
 
+    /** @type {number[]} */
     const later = [];
     for (let i = 0; i < RUNS; i++) {
       await page.reload();
       later.push((await topicsShownAt(page)) - FIXED_WAITS_MS);
     }
 
+    /** @type {number[]} */
     const blank = [];
     const blankPage = await context.newPage();
     for (let i = 0; i < BLANK_RUNS; i++) {
       await blankPage.goto(`${base}/${BLANK_PAGE}?run=${i}`, { waitUntil: 'load' });
-      blank.push(await blankPage.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd));
+      blank.push(
+        await blankPage.evaluate(() => {
+          const [navigation] = /** @type {PerformanceNavigationTiming[]} */ (
+            performance.getEntriesByType('navigation')
+          );
+          return navigation?.loadEventEnd ?? NaN;
+        }),
+      );
     }
 
     const files = [...fetched].filter((p) => p.startsWith('/assets/'));
+    /** @param {(path: string) => boolean} filter */
     const sizeOf = (filter) =>
       files.filter(filter).reduce((sum, p) => sum + gzipKb(join(dist, p.slice(1))), 0);
     // The database Worker's chunk (src/platform/sqlite/worker.ts) and SQLite's own glue.
+    /** @param {string} p */
     const isWorkerCode = (p) => p.endsWith('.js') && /^worker-|sqlite/i.test(basename(p));
     const appJs = sizeOf((p) => p.endsWith('.js') && !isWorkerCode(p));
     const workerJs = sizeOf(isWorkerCode);

@@ -1,3 +1,4 @@
+// @ts-check
 // Bench group `store`: the first start (create and fill the store, write the quiz records) and a later start
 // (read every word and quiz record back), in headless Chromium through the app's SQLite Worker on the origin
 // private file system, against the same start-up code natively on better-sqlite3, in this one invocation.
@@ -27,6 +28,13 @@ const PAGE_DIR = join(ROOT, 'scripts/bench/store');
 // the others on a busy machine: enough runs for the median to stand still between invocations.
 const SMALL_RUNS = 11;
 
+/**
+ * The figures of one browser run, as the bench page answers them (a native run has the same times).
+ * @typedef {{ startMs: number, laterStartMs: number, createMs: number, readMs: number, words: number, tests: number }} StoreRun
+ */
+/** @typedef {Window & { storeBench?: { run(name: string): Promise<StoreRun> } }} BenchWindow */
+
+/** @type {Readonly<Record<string, string>>} */
 const MIME = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -37,7 +45,12 @@ const MIME = {
   '.json': 'application/json',
 };
 
-/** A deterministic vocabulary of `count` words in categories of `perCategory`. */
+/**
+ * A deterministic vocabulary of `count` words in categories of `perCategory`.
+ * @param {string} dir
+ * @param {number} count
+ * @param {number} perCategory
+ */
 export function generateVocabulary(dir, count, perCategory) {
   let seed = count;
   const random = () => {
@@ -47,8 +60,10 @@ export function generateVocabulary(dir, count, perCategory) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const syllables = ['ka', 'lo', 'mi', 'ren', 'tu', 'sa', 'vel', 'dor', 'in', 'que', 'ba', 'zo', 'pha', 'ly'];
+  /** @param {number} n */
   const word = (n) =>
     Array.from({ length: n }, () => syllables[Math.floor(random() * syllables.length)]).join('');
+  /** @param {number} n */
   const sentence = (n) => Array.from({ length: n }, () => word(1 + Math.floor(random() * 3))).join(' ');
   const categories = [];
   mkdirSync(join(dir, 'assets/data'), { recursive: true });
@@ -66,7 +81,11 @@ export function generateVocabulary(dir, count, perCategory) {
   writeFileSync(join(dir, 'assets/language.txt'), 'French&fr\nGerman&de\nSpanish&es');
 }
 
-/** Builds a bench page (the store's unless `root` names another) into `outDir`. */
+/**
+ * Builds a bench page (the store's unless `root` names another) into `outDir`.
+ * @param {string} outDir
+ * @param {string} [root]
+ */
 export async function buildPage(outDir, root = PAGE_DIR) {
   const { build } = await import('vite');
   await build({
@@ -79,6 +98,10 @@ export async function buildPage(outDir, root = PAGE_DIR) {
   });
 }
 
+/**
+ * @param {string} outDir
+ * @returns {Promise<{ runNative(publicDir: string): Promise<StoreRun> }>}
+ */
 async function buildNative(outDir) {
   const { build } = await import('vite');
   await build({
@@ -90,13 +113,17 @@ async function buildNative(outDir) {
   return import(pathToFileURL(join(outDir, 'native.js')).href);
 }
 
-/** Serves the page's build, and each vocabulary under /vocab/NAME/. */
+/**
+ * Serves the page's build, and each vocabulary under /vocab/NAME/.
+ * @param {string} pageDir
+ * @param {Readonly<Record<string, string>>} vocabularies
+ */
 export async function serve(pageDir, vocabularies) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const match = /^\/vocab\/([^/]+)\/(.*)$/.exec(path);
-    const base = match ? vocabularies[match[1]] : pageDir;
-    const rel = match ? match[2] : path.slice(1) || 'index.html';
+    const base = match ? vocabularies[match[1] ?? ''] : pageDir;
+    const rel = match ? (match[2] ?? '') : path.slice(1) || 'index.html';
     const file = base && normalize(join(base, rel));
     if (!file || !file.startsWith(base + sep) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404).end();
@@ -105,11 +132,15 @@ export async function serve(pageDir, vocabularies) {
     res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  return { server, url: `http://127.0.0.1:${server.address().port}` };
+  await new Promise((done) => server.listen(0, '127.0.0.1', () => done(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { server, url: `http://127.0.0.1:${port}` };
 }
 
-/** A Chromium of its own on a profile in `dir` (the shared one only opens off-the-record contexts). */
+/**
+ * A Chromium of its own on a profile in `dir` (the shared one only opens off-the-record contexts).
+ * @param {string} dir
+ */
 export async function persistentContext(dir) {
   const { chromium } = await import('@playwright/test');
   const { findChromium } = await import('../find_chromium.mjs');
@@ -127,9 +158,12 @@ export async function persistentContext(dir) {
   });
 }
 
+/** @returns {Promise<import('../harness.mjs').BenchRow[]>} */
 export async function run() {
   const work = mkdtempSync(join(tmpdir(), 'wordvale-store-bench-'));
+  /** @type {Record<string, string>} */
   const vocabularies = {};
+  /** @type {{ name: string, runs: number }[]} */
   const sizes = [];
   if (existsSync(join(ROOT, 'public/assets/categories.txt'))) {
     vocabularies.shipped = join(ROOT, 'public');
@@ -137,16 +171,21 @@ export async function run() {
   } else {
     console.error('store: no shipped vocabulary under public/assets, skipping that size');
   }
-  for (const [name, count, perCategory, runs] of [
+  /** @type {[string, number, number, number][]} */
+  const generated = [
     ['gen2000', 2000, 100, SMALL_RUNS],
     ['gen20000', 20000, 500, 3],
-  ]) {
-    vocabularies[name] = join(work, name);
-    generateVocabulary(vocabularies[name], count, perCategory);
+  ];
+  for (const [name, count, perCategory, runs] of generated) {
+    const dir = join(work, name);
+    vocabularies[name] = dir;
+    generateVocabulary(dir, count, perCategory);
     sizes.push({ name, runs });
   }
 
+  /** @type {import('node:http').Server | undefined} */
   let server;
+  /** @type {import('@playwright/test').BrowserContext | undefined} */
   let context;
   try {
     await buildPage(join(work, 'page'));
@@ -161,22 +200,33 @@ export async function run() {
     await page.goto(served.url + '/');
     await page.waitForFunction(() => document.title === 'ready');
 
+    /** @type {import('../harness.mjs').BenchRow[]} */
     const rows = [];
     for (const { name, runs } of sizes) {
+      /** @type {StoreRun[]} */
       const browserRuns = [];
+      /** @type {StoreRun[]} */
       const nativeRuns = [];
       // One warm-up of each, then the measured runs.
       for (let i = 0; i <= runs; i++) {
-        const b = await page.evaluate((n) => window.storeBench.run(n), name);
-        const n = await native.runNative(vocabularies[name]);
+        const b = await page.evaluate((n) => {
+          const bench = /** @type {BenchWindow} */ (window).storeBench;
+          if (!bench) throw new Error('The store bench page has not started');
+          return bench.run(n);
+        }, name);
+        const n = await native.runNative(/** @type {string} */ (vocabularies[name]));
         if (i > 0) {
           browserRuns.push(b);
           nativeRuns.push(n);
         }
       }
+      /**
+       * @param {StoreRun[]} list
+       * @param {'startMs' | 'laterStartMs' | 'createMs' | 'readMs'} key
+       */
       const m = (list, key) => median(list.map((r) => r[key]));
-      const words = browserRuns[0].words;
-      const note = `${words} words, ${browserRuns[0].tests} quiz records, median of ${runs}`;
+      const { words, tests } = /** @type {StoreRun} */ (browserRuns[0]);
+      const note = `${words} words, ${tests} quiz records, median of ${runs}`;
       const create = m(browserRuns, 'createMs');
       const createNative = m(nativeRuns, 'createMs');
       const read = m(browserRuns, 'readMs');

@@ -1,23 +1,18 @@
 // SVG sources of the app's pictures: the logo (also the installable app icons),
 // the empty-state pictures and the topic icons, which wrap Material Design Icons.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import * as mdi from '@mdi/js';
 import { lettering } from './lettering.mjs';
-
-const require = createRequire(import.meta.url);
-const mdiDir = join(require.resolve('@mdi/svg/package.json'), '..', 'svg');
 
 export const ICON_COLOR = '#1E88E5';
 const DEEP = '#0D47A1';
 const LIGHT = '#E3F2FD';
 
-/** The path data of one Material Design Icons glyph (24 by 24). */
+/** The path data of one Material Design Icons glyph (24 by 24), by its name ("food-apple"), from @mdi/js. */
 export function mdiPath(name) {
-  const svg = readFileSync(join(mdiDir, `${name}.svg`), 'utf8');
-  const m = /<path d="([^"]+)"/.exec(svg);
-  if (!m) throw new Error(`No path in icon ${name}`);
-  return m[1];
+  const key = 'mdi' + name.replace(/(^|-)([a-z0-9])/g, (_, _dash, c) => c.toUpperCase());
+  const path = mdi[key];
+  if (typeof path !== 'string') throw new Error(`No Material Design Icon named ${name}`);
+  return path;
 }
 
 /** A topic icon: the glyph alone, in the icon colour, on a transparent ground. */

@@ -1,4 +1,5 @@
 import type { AnimationClock } from '../../platform/animation_frame';
+import { clamp } from '../widgets/numbers';
 
 /** How long the row glides to its new position. */
 export const SNAP_DURATION_MS = 300;
@@ -47,7 +48,7 @@ export class SnapAnimation {
     this.cancelFrame = undefined;
     this.startTime ??= time;
     const elapsed = time - this.startTime;
-    const value = this.durationMs > 0 ? Math.min(1, Math.max(0, elapsed / this.durationMs)) : 1;
+    const value = this.durationMs > 0 ? clamp(elapsed / this.durationMs, 0, 1) : 1;
     if (value >= 1) {
       this.animating = false;
       this.onValue(1);

@@ -12,6 +12,7 @@ import {
   UiEvent,
   UpdateEvent,
 } from './snaplist_events';
+import { clamp } from '../widgets/numbers';
 
 /**
  * The offset that centres `position`: the widths of every item and gap before it. With constant sizes
@@ -32,10 +33,6 @@ export function calculateTargetOffset(
     offset += itemSize(k, builderData).width + separatorSize(k, builderData).width;
   }
   return offset;
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(Math.max(value, low), high);
 }
 
 /**

@@ -17,7 +17,11 @@ import { flushSync } from 'react-dom';
 import { frameClock, type AnimationClock } from '../../platform/animation_frame';
 import { whenIdle } from '../../platform/idle';
 import { observeSize } from '../../platform/layout';
+import { capturePointer, releasePointer } from '../../platform/pointer';
+import { DragRecogniser } from './drag_recogniser';
 import { RowMetrics, type SizeProvider } from './size_providers';
+import { SlotCache } from './slot_cache';
+import { sameSpan, slotSpans, spanAfter, startSpan, type Span, type SpanRefresh } from './slot_span';
 import { SnapAnimation } from './snap_animation';
 import { calculateTargetOffset, SnapListBloc } from './snaplist_bloc';
 import type { SnaplistController } from './snaplist_controller';
@@ -28,7 +32,6 @@ import {
   SnipUpdateEvent,
   StartEvent,
   UpdateEvent,
-  type Velocity,
 } from './snaplist_events';
 
 /** The clock every snap list below runs its glide on, unless given one of its own. */
@@ -59,54 +62,8 @@ export interface SnapListProps {
   style?: CSSProperties | undefined;
 }
 
-/** Movement a pointer may make before it counts as a horizontal drag. */
-const TOUCH_SLOP_PX = 8;
-const MOUSE_SLOP_PX = 3;
-/** Items built on each side of the ones that matter now (current, next, on screen). */
-const REACH = 2;
-/** How far back the release velocity looks. */
-const VELOCITY_WINDOW_MS = 100;
-
-interface Span {
-  readonly lo: number;
-  readonly hi: number;
-}
-
-/** The slot elements of the last render and what they were built from. */
-interface BuiltSlots {
-  itemBuilder: SnapListProps['itemBuilder'] | null;
-  metrics: RowMetrics | null;
-  inset: number;
-  slots: Map<number, ReactNode>;
-}
-
-interface Drag {
-  readonly pointerId: number;
-  readonly downX: number;
-  readonly downY: number;
-  lastX: number;
-  started: boolean;
-  samples: { t: number; x: number; y: number }[];
-  /** Where the press began selecting text (a mouse press on text does), if it did. */
-  selecting: Element | null;
-  /** The element kept from selecting while this drag lasts. */
-  unselectable: Element | null;
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(Math.max(value, low), high);
-}
-
 function newBuilderData(): BuilderData {
   return new BuilderData();
-}
-
-function releaseVelocity(samples: Drag['samples']): Velocity {
-  const last = samples[samples.length - 1];
-  const first = samples.find((s) => last !== undefined && last.t - s.t <= VELOCITY_WINDOW_MS);
-  if (!last || !first || last.t === first.t) return { x: 0, y: 0 };
-  const seconds = (last.t - first.t) / 1000;
-  return { x: (last.x - first.x) / seconds, y: (last.y - first.y) / seconds };
 }
 
 /**
@@ -134,20 +91,17 @@ export function SnapList(props: SnapListProps): ReactNode {
   const offsetRef = useRef(0);
   /** The offset the row last came to rest at (or is gliding to). */
   const settledRef = useRef<number | undefined>(undefined);
-  const dragRef = useRef<Drag | null>(null);
+  const [drag] = useState(() => new DragRecogniser());
+  /** Where a press began selecting text (a mouse press on text does), and the item kept from it while dragging. */
+  const selectionRef = useRef<{ selecting: Element | null; unselectable: Element | null }>({
+    selecting: null,
+    unselectable: null,
+  });
   const viewportWidthRef = useRef(0);
   const swallowClickRef = useRef(false);
-  const [span, setSpan] = useState<Span>(() => {
-    const start = clamp(props.controller.initialPosition, 0, itemCount - 1);
-    return { lo: start - REACH, hi: start + REACH };
-  });
+  const [span, setSpan] = useState<Span>(() => startSpan(props.controller.initialPosition, itemCount));
   const spanRef = useRef(span);
-  const builtRef = useRef<BuiltSlots>({
-    itemBuilder: null,
-    metrics: null,
-    inset: Number.NaN,
-    slots: new Map(),
-  });
+  const [slotCache] = useState(() => new SlotCache());
 
   useLayoutEffect(() => {
     propsRef.current = props;
@@ -169,60 +123,43 @@ export function SnapList(props: SnapListProps): ReactNode {
    * and none is dropped; at rest, the full reach around the current card is built (and the rest dropped)
    * in idle time, so a card entering the window costs nothing in the frames of a drag or a glide.
    */
-  const refreshSpan = useCallback((when: 'now' | 'soon' | 'idle' = 'soon') => {
-    const bloc = blocRef.current;
-    if (!bloc) return;
-    const m = metricsRef.current;
-    const last = m.count - 1;
-    const offset = offsetRef.current;
-    const current = clamp(bloc.currentPosition, 0, last);
-    const anchors = [current, m.nearest(offset)];
-    if (bloc.nextPosition >= 0 && bloc.nextPosition <= last) anchors.push(bloc.nextPosition);
-    let lo = Math.min(...anchors) - 1;
-    let hi = Math.max(...anchors) + 1;
-    const width = viewportWidthRef.current;
-    if (width > 0) {
-      const from = offset - propsRef.current.sideInsets.left;
-      const [first, end] = m.overlapping(from, from + width);
-      lo = Math.min(lo, first - 1);
-      hi = Math.max(hi, end + 1);
-    }
-    const restLo = Math.max(0, Math.min(lo, current - REACH));
-    const restHi = Math.min(last, Math.max(hi, current + REACH));
-    lo = Math.max(0, lo);
-    hi = Math.min(last, hi);
-    const moving = !!dragRef.current?.started || !!animationRef.current?.isAnimating;
-    const shown = spanRef.current;
-    let next: Span;
-    if (when === 'now') {
-      next = { lo: restLo, hi: restHi };
-    } else if (when === 'idle') {
-      if (moving) return;
-      next = { lo: restLo, hi: restHi };
-    } else {
-      // A card the row needs right now is built at once, whatever else waits for idle time.
-      next = { lo: Math.min(shown.lo, lo), hi: Math.max(shown.hi, hi) };
-      if (!moving && (next.lo !== restLo || next.hi !== restHi) && !cancelIdleRef.current) {
+  const refreshSpan = useCallback(
+    (when: SpanRefresh = 'soon') => {
+      const bloc = blocRef.current;
+      if (!bloc) return;
+      const spans = slotSpans(metricsRef.current, {
+        offset: offsetRef.current,
+        currentPosition: bloc.currentPosition,
+        nextPosition: bloc.nextPosition,
+        viewportWidth: viewportWidthRef.current,
+        insetLeft: propsRef.current.sideInsets.left,
+      });
+      const moving = drag.dragging || !!animationRef.current?.isAnimating;
+      const shown = spanRef.current;
+      const after = spanAfter(when, shown, spans, moving);
+      if (!after) return;
+      if (after.restLater && !cancelIdleRef.current) {
         cancelIdleRef.current = whenIdle(() => {
           cancelIdleRef.current = null;
           refreshSpan('idle');
         });
       }
-    }
-    if (when !== 'soon') {
-      cancelIdleRef.current?.();
-      cancelIdleRef.current = null;
-    }
-    // Most frames leave the built cards as they are; those cost no render at all.
-    if (shown.lo === next.lo && shown.hi === next.hi) return;
-    spanRef.current = next;
-    if (when !== 'idle') {
-      setSpan(next);
-      return;
-    }
-    // Built here and now, in the idle time itself, rather than in a task that may fall into a drag's frames.
-    flushSync(() => setSpan(next));
-  }, []);
+      if (when !== 'soon') {
+        cancelIdleRef.current?.();
+        cancelIdleRef.current = null;
+      }
+      // Most frames leave the built cards as they are; those cost no render at all.
+      if (sameSpan(shown, after.span)) return;
+      spanRef.current = after.span;
+      if (when !== 'idle') {
+        setSpan(after.span);
+        return;
+      }
+      // Built here and now, in the idle time itself, rather than in a task that may fall into a drag's frames.
+      flushSync(() => setSpan(after.span));
+    },
+    [drag],
+  );
 
   useLayoutEffect(() => {
     const config = propsRef.current;
@@ -273,14 +210,14 @@ export function SnapList(props: SnapListProps): ReactNode {
     }
     // No text is selected while the row is dragged.
     const onSelectStart = (event: Event) => {
-      const drag = dragRef.current;
-      if (!drag) return;
-      if (drag.started) {
+      if (drag.state.name === 'idle') return;
+      if (drag.dragging) {
         event.preventDefault();
         return;
       }
       const target = event.target;
-      drag.selecting = target instanceof Element ? target : ((target as Node | null)?.parentElement ?? null);
+      selectionRef.current.selecting =
+        target instanceof Element ? target : ((target as Node | null)?.parentElement ?? null);
     };
     viewport?.addEventListener('selectstart', onSelectStart);
     return () => {
@@ -292,9 +229,9 @@ export function SnapList(props: SnapListProps): ReactNode {
       bloc.dispose();
       blocRef.current = null;
       animationRef.current = null;
-      dragRef.current = null;
+      drag.reset();
     };
-  }, [jumpTo, refreshSpan]);
+  }, [drag, jumpTo, refreshSpan]);
 
   // A new configuration from the caller.
   useLayoutEffect(() => {
@@ -308,7 +245,7 @@ export function SnapList(props: SnapListProps): ReactNode {
     bloc.itemCountSink.add(itemCount);
     bloc.initializeField(itemCount, separatorSize, itemSize);
     // At rest, keep the current item centred when the sizes change under it (or the count cuts it off).
-    const idle = !dragRef.current?.started && !animationRef.current?.isAnimating;
+    const idle = !drag.dragging && !animationRef.current?.isAnimating;
     if (idle && settledRef.current !== undefined) {
       const position = Math.min(bloc.currentPosition, itemCount - 1);
       const target = calculateTargetOffset(position, itemSize, separatorSize, new BuilderData());
@@ -318,85 +255,61 @@ export function SnapList(props: SnapListProps): ReactNode {
       }
     }
     refreshSpan('now');
-  }, [itemCount, itemSize, separatorSize, jumpTo, refreshSpan]);
+  }, [itemCount, itemSize, separatorSize, drag, jumpTo, refreshSpan]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     swallowClickRef.current = false;
-    if (dragRef.current || !event.isPrimary) return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    // While the row glides, touches do nothing, and a touch that began then never becomes a drag.
-    if (!blocRef.current || animationRef.current?.isAnimating) return;
-    dragRef.current = {
+    const pointer = {
       pointerId: event.pointerId,
-      downX: event.clientX,
-      downY: event.clientY,
-      lastX: event.clientX,
-      started: false,
-      samples: [],
-      selecting: null,
-      unselectable: null,
+      pointerType: event.pointerType,
+      isPrimary: event.isPrimary,
+      button: event.button,
+      x: event.clientX,
+      y: event.clientY,
     };
+    if (drag.down(pointer, !blocRef.current || !!animationRef.current?.isAnimating)) {
+      selectionRef.current = { selecting: null, unselectable: null };
+    }
   };
 
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const drag = dragRef.current;
     const bloc = blocRef.current;
-    if (!drag || !bloc || event.pointerId !== drag.pointerId) return;
-    drag.samples.push({ t: event.timeStamp, x: event.clientX, y: event.clientY });
-    if (drag.samples.length > 32) drag.samples.shift();
-    if (!drag.started) {
-      const dx = Math.abs(event.clientX - drag.downX);
-      const dy = Math.abs(event.clientY - drag.downY);
-      const slop = event.pointerType === 'mouse' ? MOUSE_SLOP_PX : TOUCH_SLOP_PX;
-      if (dx < slop) {
-        // A vertical movement belongs to the card's own scrolling.
-        if (dy >= slop) dragRef.current = null;
-        return;
-      }
-      if (dy > dx) {
-        dragRef.current = null;
-        return;
-      }
-      drag.started = true;
-      drag.lastX = event.clientX;
-      const viewport = event.currentTarget;
-      try {
-        viewport.setPointerCapture(event.pointerId);
-      } catch {
-        // The pointer is already gone; its up or cancel ends the drag.
-      }
-      // A selection the press began would follow the drag: the item it began in stops it. Only that item, as
-      // turning selection off for the whole row restyles every built item at each drag's start and end.
-      if (drag.selecting) {
-        drag.unselectable = drag.selecting.closest('.snaplist__slot') ?? viewport;
-        drag.unselectable.classList.add('snaplist--dragging');
-      }
-      bloc.swipeStartSink.add(new StartEvent(offsetRef.current, event.clientX));
+    if (!bloc) return;
+    const step = drag.move({
+      pointerId: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      t: event.timeStamp,
+    });
+    if (step?.kind === 'update') {
+      bloc.swipeUpdateSink.add(new UpdateEvent(step.x, step.deltaX));
       return;
     }
-    const deltaX = event.clientX - drag.lastX;
-    drag.lastX = event.clientX;
-    bloc.swipeUpdateSink.add(new UpdateEvent(event.clientX, deltaX));
+    if (step?.kind !== 'start') return;
+    const viewport = event.currentTarget;
+    capturePointer(viewport, event.pointerId);
+    // A selection the press began would follow the drag: the item it began in stops it. Only that item, as
+    // turning selection off for the whole row restyles every built item at each drag's start and end.
+    const selection = selectionRef.current;
+    if (selection.selecting) {
+      selection.unselectable = selection.selecting.closest('.snaplist__slot') ?? viewport;
+      selection.unselectable.classList.add('snaplist--dragging');
+    }
+    bloc.swipeStartSink.add(new StartEvent(offsetRef.current, step.x));
   };
 
   const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const drag = dragRef.current;
-    if (!drag || event.pointerId !== drag.pointerId) return;
-    dragRef.current = null;
-    if (!drag.started) return;
+    const step = drag.end(event.pointerId);
+    if (step?.kind !== 'end') return;
     const viewport = event.currentTarget;
-    drag.unselectable?.classList.remove('snaplist--dragging');
+    selectionRef.current.unselectable?.classList.remove('snaplist--dragging');
     if (event.type === 'pointerup') {
       // The click, if the browser sends one, comes in the same task as the release.
       swallowClickRef.current = true;
       setTimeout(() => (swallowClickRef.current = false), 0);
     }
-    try {
-      if (viewport.hasPointerCapture(event.pointerId)) viewport.releasePointerCapture(event.pointerId);
-    } catch {
-      // Nothing to release.
-    }
-    blocRef.current?.swipeEndSink.add(new EndEvent(releaseVelocity(drag.samples)));
+    releasePointer(viewport, event.pointerId);
+    blocRef.current?.swipeEndSink.add(new EndEvent(step.velocity));
   };
 
   // A touch is first captured by the element under the finger; only the row's own loss ends the drag.
@@ -418,46 +331,13 @@ export function SnapList(props: SnapListProps): ReactNode {
     if (viewport.scrollLeft !== 0) viewport.scrollLeft = 0;
   };
 
-  const lo = Math.max(0, span.lo);
-  const hi = Math.min(itemCount - 1, span.hi);
-  // A render that only moves the window keeps the elements of the items still in it, so React leaves those
-  // items alone and builds just the ones entering; a new builder or new sizes build them all again.
-  const built = builtRef.current;
-  if (built.itemBuilder !== itemBuilder || built.metrics !== metrics || built.inset !== sideInsets.left) {
-    builtRef.current = { itemBuilder, metrics, inset: sideInsets.left, slots: new Map() };
-  }
-  const previous = builtRef.current.slots;
-  const kept = new Map<number, ReactNode>();
-  const slots: ReactNode[] = [];
-  let tallest = 0;
-  for (let position = lo; position <= hi; position++) {
-    const size = metrics.size(position);
-    tallest = Math.max(tallest, size.height);
-    const existing = previous.get(position);
-    if (existing !== undefined) {
-      kept.set(position, existing);
-      slots.push(existing);
-      continue;
-    }
-    const slot = (
-      <div
-        key={position}
-        className="snaplist__slot"
-        data-position={position}
-        role="group"
-        aria-roledescription="slide"
-        aria-label={`${position + 1} of ${itemCount}`}
-        style={{ left: sideInsets.left + metrics.start(position), width: size.width }}
-      >
-        <div className="snaplist__item" style={{ width: size.width, height: size.height }}>
-          {itemBuilder(position, new BuilderData())}
-        </div>
-      </div>
-    );
-    kept.set(position, slot);
-    slots.push(slot);
-  }
-  builtRef.current.slots = kept;
+  const { slots, tallest } = slotCache.build({
+    span,
+    itemCount,
+    metrics,
+    itemBuilder,
+    insetLeft: sideInsets.left,
+  });
 
   return (
     <div

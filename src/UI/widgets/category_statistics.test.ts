@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryMetadata } from '../../DataLayer/categories_metadata';
-import { Test } from '../../DataLayer/test';
-import { completionPercent, findTest, singularCaption, statisticsCaptions } from './category_statistics';
+import { Test, testKey, type TestKey } from '../../DataLayer/test';
+import { completionPercent, singularCaption, statisticsCaptions } from './category_statistics';
 
 describe('completionPercent', () => {
   it.each([
@@ -39,13 +39,13 @@ describe('singularCaption', () => {
 
 describe('statisticsCaptions', () => {
   const day = new Date('2024-01-01T00:00:00Z');
-  const test = (key: string, totalcount: number) => new Test(key, 0, 0, day, totalcount, day);
+  const test = (key: TestKey, totalcount: number) => new Test(key, 0, 0, day, totalcount, day);
 
   it('counts words left and sums the three quiz records', () => {
     const captions = statisticsCaptions(new CategoryMetadata('Food', 3, 2, 0), [
-      test('Foodtest1', 1),
-      test('Foodtest2', 0),
-      test('Foodtest3', 0),
+      test(testKey('Food', 1), 1),
+      test(testKey('Food', 2), 0),
+      test(testKey('Food', 3), 0),
     ]);
     expect(captions).toEqual({
       learned: '2 Words Learned',
@@ -53,11 +53,5 @@ describe('statisticsCaptions', () => {
       taken: '1 Test Taken',
       saved: '0 Word Saved',
     });
-  });
-
-  it('finds the first record of the category and quiz key, not a longer category name', () => {
-    const tests = [test('Foodstest1', 9), test('Foodtest1', 4), test('Foodtest1', 7)];
-    expect(findTest(tests, 'Food', 'test1')?.totalcount).toBe(4);
-    expect(findTest(tests, 'Food', 'test2')).toBeUndefined();
   });
 });

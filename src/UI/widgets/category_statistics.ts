@@ -37,8 +37,3 @@ export function statisticsCaptions(
     saved: singularCaption(`${metadata.savedCount} Words Saved`),
   };
 }
-
-/** The category's record for a quiz key ("test1" …): the first whose key is the category name and the quiz key. */
-export function findTest(tests: readonly Test[], category: string, quizKey: string): Test | undefined {
-  return tests.find((test) => test.categorytest === category + quizKey);
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Test } from '../../DataLayer/test';
+import { Test, testKey, type TestKey } from '../../DataLayer/test';
 import {
   learnedFraction,
   testsTaken,
@@ -45,24 +45,24 @@ describe('card labels', () => {
 });
 
 describe('testsTaken', () => {
-  const record = (key: string, totalcount: number) =>
+  const record = (key: TestKey, totalcount: number) =>
     new Test(key, 0, 0, new Date(0), totalcount, new Date(0));
 
   it('adds the counts of quizzes 1 to 3 of exactly that category', () => {
     const tests = [
-      record('Animalstest1', 0),
-      record('Animalstest2', 1),
-      record('Animalstest3', 2),
-      record('Animalstest4', 7),
-      record('Sea Lifetest1', 5),
-      record('Animals 2test1', 9),
+      record(testKey('Animals', 1), 0),
+      record(testKey('Animals', 2), 1),
+      record(testKey('Animals', 3), 2),
+      record(testKey('Animals', 4), 7),
+      record(testKey('Sea Life', 1), 5),
+      record(testKey('Animals 2', 1), 9),
     ];
     expect(testsTaken(tests, 'Animals')).toBe(3);
     expect(testsTaken(tests, 'Sea Life')).toBe(5);
   });
 
   it('counts a missing quiz record as none taken', () => {
-    expect(testsTaken([record('Animalstest3', 4)], 'Animals')).toBe(4);
+    expect(testsTaken([record(testKey('Animals', 3), 4)], 'Animals')).toBe(4);
     expect(testsTaken([], 'Animals')).toBe(0);
   });
 });

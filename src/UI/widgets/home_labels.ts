@@ -1,4 +1,6 @@
 import type { Test } from '../../DataLayer/test';
+import { clamp } from './numbers';
+import { findTest, QUIZZES } from './quizzes';
 
 /** The category name as the topics list shows it: the word "and" as "&" ("Food and Drinks" → "Food & Drinks"). */
 export function topicTitle(category: string): string {
@@ -23,20 +25,15 @@ export function testsTakenLabel(testsTaken: number): string {
   return counted(testsTaken, ' Test Taken', ' Tests Taken');
 }
 
-export const QUIZ_KEYS = ['test1', 'test2', 'test3'] as const;
-
 /** How many quizzes were taken in the category: the three quiz records' counts; a missing record counts 0. */
 export function testsTaken(tests: readonly Test[], category: string): number {
   let total = 0;
-  for (const key of QUIZ_KEYS) {
-    const record = tests.find((test) => test.categorytest === category + key);
-    total += record?.totalcount ?? 0;
-  }
+  for (const quiz of QUIZZES) total += findTest(tests, category, quiz.number)?.totalcount ?? 0;
   return total;
 }
 
 /** The filled fraction of the learned bar, 0 to 1 (an empty category shows an empty bar). */
 export function learnedFraction(learnedCount: number, wordCount: number): number {
   if (!(wordCount > 0)) return 0;
-  return Math.min(1, Math.max(0, learnedCount / wordCount));
+  return clamp(learnedCount / wordCount, 0, 1);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Test } from '../../DataLayer/test';
+import { Test, testKey } from '../../DataLayer/test';
 import {
   dragTo,
   drawMultipleChoice,
@@ -33,7 +33,7 @@ const NAMES = Array.from({ length: 25 }, (_, i) => `word${i}`);
 
 function record(bestscore = 0, totalcount = 0): Test {
   const when = new Date(2024, 0, 1);
-  return new Test('Animalstest1', bestscore, 10, when, totalcount, when);
+  return new Test(testKey('Animals', 1), bestscore, 10, when, totalcount, when);
 }
 
 describe('question drawing', () => {

@@ -1,6 +1,6 @@
 // The quizzes' drawing and scoring, kept free of React so it can be driven with a seeded random source.
 import type { Test } from '../../DataLayer/test';
-import { roundHalfAwayFromZero } from './numbers';
+import { clamp, roundHalfAwayFromZero } from './numbers';
 
 export { roundHalfAwayFromZero };
 
@@ -36,7 +36,7 @@ export interface PickerPosition {
 /** The slider's first placement: half the word count, kept inside the range. */
 export function startPosition(maxLength: number): PickerPosition {
   const { min, max } = lengthRange(maxLength);
-  const sliderValue = Math.min(max, Math.max(min, maxLength / 2));
+  const sliderValue = clamp(maxLength / 2, min, max);
   return { sliderValue, selectedLength: roundHalfAwayFromZero(sliderValue) };
 }
 
@@ -53,7 +53,7 @@ export function dragTo(position: PickerPosition, v: number): PickerPosition {
 /** The fraction 0..1 of the range at which `value` lies; 0 for a range of one length. */
 export function fractionOf(value: number, range: LengthRange): number {
   if (range.max <= range.min) return 0;
-  return Math.min(1, Math.max(0, (value - range.min) / (range.max - range.min)));
+  return clamp((value - range.min) / (range.max - range.min), 0, 1);
 }
 
 /** The length written on the thumb at fraction `t` of the range. */

@@ -10,7 +10,7 @@ import {
 import type { Word } from '../../DataLayer/word';
 import { Icon } from './icons';
 import { buildSearchIndex, matchWords } from './search_match';
-import { VirtualList } from './windowed_list';
+import { WindowedList } from './windowed_list';
 
 export interface SearchFieldProps {
   words: readonly Word[];
@@ -124,7 +124,7 @@ export function SearchField({ words, onChoose, rowHeight, maxDropDownHeight }: S
               No Items Found!
             </div>
           ) : (
-            <VirtualList
+            <WindowedList
               id={listId}
               role="listbox"
               aria-label="Suggestions"

@@ -1,4 +1,6 @@
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { capturePointer } from '../../platform/pointer';
+import { clamp } from './numbers';
 import './slider_track.css';
 
 export interface SliderTrackProps {
@@ -53,7 +55,7 @@ export function SliderTrack(props: SliderTrackProps): ReactNode {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 && event.pointerType === 'mouse') return;
     dragging.current = event.pointerId;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    capturePointer(event.currentTarget, event.pointerId);
     event.currentTarget.focus({ preventScroll: true });
     onChange(valueAt(event.clientX));
   };
@@ -145,8 +147,4 @@ export function ThumbRect(props: {
       {props.text}
     </span>
   );
-}
-
-function clamp(x: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, x));
 }

@@ -1,6 +1,77 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+// Long lists of rows of one height keep only the rows in view (and a few more) in the document: the search
+// field's suggestions through WindowedList, the learn screen's words through useScrollWindow and gaps of its own.
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { observeSize, viewportHeight } from '../../platform/layout';
+import { clamp } from './numbers';
 
-export interface VirtualListProps {
+/** The rows [first, last) to draw for a viewport scrolled to `scrollTop`. */
+export function visibleRange(
+  scrollTop: number,
+  height: number,
+  rowHeight: number,
+  itemCount: number,
+  overscan: number,
+): { first: number; last: number } {
+  if (itemCount <= 0 || rowHeight <= 0) return { first: 0, last: 0 };
+  const first = clamp(Math.floor(scrollTop / rowHeight) - overscan, 0, itemCount);
+  const last = Math.min(itemCount, Math.ceil((scrollTop + height) / rowHeight) + overscan);
+  return { first, last: Math.max(first, last) };
+}
+
+export interface ScrollWindowOptions {
+  /** Every row's height in CSS px. */
+  rowHeight: number;
+  itemCount: number;
+  /** Rows drawn beyond each edge of the view, so a fling shows no blank band. */
+  overscan: number;
+  /** The scrolling element's height in CSS px, when the caller sets it; else it is measured. */
+  height?: number | undefined;
+}
+
+export interface ScrollWindow {
+  /** The rows [first, last) to draw. */
+  readonly first: number;
+  readonly last: number;
+  /** Tells the window where the caller scrolled the element to. */
+  readonly scrolledTo: (top: number) => void;
+}
+
+/** The rows of a scrolling element to draw now, following its scroll position and, unless given, its height. */
+export function useScrollWindow(
+  scroller: RefObject<HTMLElement | null>,
+  { rowHeight, itemCount, overscan, height }: ScrollWindowOptions,
+): ScrollWindow {
+  const [view, setView] = useState(() => ({ top: 0, height: height ?? viewportHeight() }));
+  const measured = height === undefined;
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => {
+      const top = element.scrollTop;
+      // A height the caller gives costs no layout read here.
+      const next = measured ? element.clientHeight || viewportHeight() : undefined;
+      setView((prev) =>
+        prev.top === top && (next === undefined || prev.height === next)
+          ? prev
+          : { top, height: next ?? prev.height },
+      );
+    };
+    measure();
+    element.addEventListener('scroll', measure, { passive: true });
+    const stopObserving = measured ? observeSize(element, measure) : undefined;
+    return () => {
+      element.removeEventListener('scroll', measure);
+      stopObserving?.();
+    };
+  }, [scroller, measured]);
+  const scrolledTo = useCallback((top: number) => {
+    setView((prev) => (prev.top === top ? prev : { ...prev, top }));
+  }, []);
+  const { first, last } = visibleRange(view.top, height ?? view.height, rowHeight, itemCount, overscan);
+  return { first, last, scrolledTo };
+}
+
+export interface WindowedListProps {
   itemCount: number;
   /** Every row's height in CSS px. */
   rowHeight: number;
@@ -19,18 +90,22 @@ export interface VirtualListProps {
   'aria-label'?: string;
 }
 
-/** A scrolling list of fixed-height rows that keeps only the rows in view (and a few more) in the document. */
-export function VirtualList(props: VirtualListProps): ReactNode {
+/** A scrolling list of fixed-height rows, each placed at its own offset. */
+export function WindowedList(props: WindowedListProps): ReactNode {
   const { itemCount, rowHeight, height, renderRow, resetKey, revealIndex } = props;
-  const overscan = props.overscan ?? 4;
   const viewport = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
+  const { first, last, scrolledTo } = useScrollWindow(viewport, {
+    rowHeight,
+    itemCount,
+    overscan: props.overscan ?? 4,
+    height,
+  });
 
   useLayoutEffect(() => {
     const el = viewport.current;
     if (el) el.scrollTop = 0;
-    setScrollTop(0);
-  }, [resetKey]);
+    scrolledTo(0);
+  }, [resetKey, scrolledTo]);
 
   useLayoutEffect(() => {
     const el = viewport.current;
@@ -39,12 +114,9 @@ export function VirtualList(props: VirtualListProps): ReactNode {
     const bottom = top + rowHeight;
     if (top < el.scrollTop) el.scrollTop = top;
     else if (bottom > el.scrollTop + height) el.scrollTop = bottom - height;
-    setScrollTop(el.scrollTop);
-  }, [revealIndex, rowHeight, height]);
+    scrolledTo(el.scrollTop);
+  }, [revealIndex, rowHeight, height, scrolledTo]);
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => setScrollTop(event.currentTarget.scrollTop);
-
-  const { first, last } = visibleRange(scrollTop, height, rowHeight, itemCount, overscan);
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     rows.push(
@@ -65,7 +137,6 @@ export function VirtualList(props: VirtualListProps): ReactNode {
       className={props.className}
       role={props.role}
       aria-label={props['aria-label']}
-      onScroll={onScroll}
       style={{ height, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}
     >
       <div role="presentation" style={{ height: itemCount * rowHeight, position: 'relative' }}>
@@ -73,18 +144,4 @@ export function VirtualList(props: VirtualListProps): ReactNode {
       </div>
     </div>
   );
-}
-
-/** The rows [first, last) to draw for a viewport scrolled to `scrollTop`. */
-export function visibleRange(
-  scrollTop: number,
-  height: number,
-  rowHeight: number,
-  itemCount: number,
-  overscan: number,
-): { first: number; last: number } {
-  if (itemCount <= 0 || rowHeight <= 0) return { first: 0, last: 0 };
-  const first = Math.min(itemCount, Math.max(0, Math.floor(scrollTop / rowHeight) - overscan));
-  const last = Math.min(itemCount, Math.ceil((scrollTop + height) / rowHeight) + overscan);
-  return { first, last: Math.max(first, last) };
 }

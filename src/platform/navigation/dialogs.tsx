@@ -1,5 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { attachBackLayer, requestBack, syncHistory } from './back_navigation';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useObservable } from '../observable';
+import { BackStack, requestBack } from './back_navigation';
 import './dialogs.css';
 
 export interface DialogOptions {
@@ -15,44 +16,15 @@ export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 interface OpenDialog {
   readonly id: number;
-  readonly content: ReactNode;
+  /** Built once, when the dialog opens. */
+  content: ReactNode;
   readonly options: DialogOptions;
   readonly close: (result?: unknown) => void;
 }
 
-let open: readonly OpenDialog[] = [];
+/** The open dialogs, the top one last: the back key closes them one at a time before it reaches any page. */
+export const dialogLayer = new BackStack<OpenDialog>();
 let nextId = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly OpenDialog[]): void {
-  open = next;
-  for (const listener of [...listeners]) listener();
-  syncHistory();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const getOpen = () => open;
-const getCount = () => open.length;
-
-let detachBack: (() => void) | undefined;
-
-function ensureBackLayer(): void {
-  detachBack ??= attachBackLayer('dialogs', {
-    entries: () => open.length,
-    back: () => {
-      const top = open.at(-1);
-      if (!top) return null;
-      top.close(undefined);
-      return 'handled';
-    },
-  });
-}
 
 /**
  * Opens a modal dialog above every page. `builder` gets `close`, which closes it with a result.
@@ -66,32 +38,34 @@ export function showDialog<T>(
   builder: (close: (result?: T) => void) => ReactNode,
   options: DialogOptions,
 ): Promise<T | undefined> {
-  ensureBackLayer();
   return new Promise<T | undefined>((resolve) => {
-    const id = nextId++;
     let closed = false;
     const close = (result?: T) => {
       if (closed) return;
       closed = true;
-      publish(open.filter((d) => d.id !== id));
+      dialogLayer.remove(dialog);
       resolve(result);
     };
-    const content = builder(close);
-    publish([...open, { id, content, options, close: close as (result?: unknown) => void }]);
+    const dialog: OpenDialog = {
+      id: nextId++,
+      content: null,
+      options,
+      close: close as (result?: unknown) => void,
+    };
+    dialog.content = builder(close);
+    // A builder that closed its dialog at once leaves nothing to show.
+    if (!closed) dialogLayer.push(dialog);
   });
 }
 
 /** How many dialogs are open now, re-rendering when it changes. */
 export function useDialogCount(): number {
-  return useSyncExternalStore(subscribe, getCount, getCount);
+  return useObservable(dialogLayer.items).length;
 }
 
 /** Renders the open dialogs; placed once by the root inside the bloc providers. */
 export function DialogHost(): ReactNode {
-  const dialogs = useSyncExternalStore(subscribe, getOpen, getOpen);
-  useEffect(() => {
-    ensureBackLayer();
-  }, []);
+  const dialogs = useObservable(dialogLayer.items);
   return (
     <>
       {dialogs.map((dialog, index) => (

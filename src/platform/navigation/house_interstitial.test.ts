@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
-import { expect, it, vi } from 'vitest';
-import { showHouseInterstitial } from './house_interstitial';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { BackNavigation, browserHistory } from './back_navigation';
+import { overlayLayer, showHouseInterstitial } from './house_interstitial';
+
+// The navigator binds its overlays to the history with its dialogs and pages; here the overlays are alone.
+const backNavigation = new BackNavigation(browserHistory(), [overlayLayer]);
+beforeAll(() => backNavigation.start());
+afterAll(() => backNavigation.dispose());
 
 const entry = () => (window.history.state as { wordvale?: number } | null)?.wordvale;
 

@@ -1,6 +1,9 @@
 // The house network's full-screen creative, drawn straight into the document so that it stays above every page
 // and dialog and outlives the screen that asked for it.
-import { attachBackLayer, requestBack } from './back_navigation';
+import { BackStack, requestBack } from './back_navigation';
+
+/** The full-screen overlays on screen: the back key closes them before anything beneath. */
+export const overlayLayer = new BackStack<{ close(): void }>();
 
 export interface HouseInterstitialOptions {
   text: string;
@@ -101,18 +104,13 @@ export function showHouseInterstitial({ text, onClicked, onDismissed }: HouseInt
     open = false;
     overlay.remove();
     document.removeEventListener('keydown', onKey, true);
-    detachBack();
+    overlayLayer.remove(layerEntry);
     previousFocus?.focus();
     onDismissed();
   };
   // The back button closes the ad, as it would a full-screen ad of the phone's own, not the page beneath.
-  const detachBack = attachBackLayer('overlay', {
-    entries: () => (open ? 1 : 0),
-    back: () => {
-      dismiss();
-      return 'handled';
-    },
-  });
+  const layerEntry = { close: dismiss };
+  overlayLayer.push(layerEntry);
   // Escape is a back press, as it is for the dialogs.
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {

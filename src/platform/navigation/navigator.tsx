@@ -8,8 +8,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { attachBackLayer, syncHistory, type BackOutcome } from './back_navigation';
-import { useDialogCount } from './dialogs';
+import { Observable, useObservable } from '../observable';
+import { BackNavigation, browserHistory, type BackLayer, type BackOutcome } from './back_navigation';
+import { dialogLayer, useDialogCount } from './dialogs';
+import { overlayLayer } from './house_interstitial';
 import './navigator.css';
 
 export interface NavigatorApi {
@@ -50,11 +52,12 @@ interface Slot {
   phase: SlotPhase;
 }
 
-class PageStack {
+/** The open pages, bottom first; its history entries are one per page that counts (not on its way out). */
+class PageStack implements BackLayer {
   private slots: Slot[] = [];
-  private snapshot: readonly Slot[] = [];
+  /** What the host renders: the slots as of the last change. */
+  readonly view = new Observable<readonly Slot[]>([]);
   private nextKey = 0;
-  private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   generateRoute: (name: string) => ReactNode | null;
 
@@ -70,14 +73,11 @@ class PageStack {
     pop: (result?: unknown) => this.pop(result),
   };
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.view.subscribe(listener);
 
-  getSnapshot = (): readonly Slot[] => this.snapshot;
+  entries(): number {
+    return this.livePages().length;
+  }
 
   /** The pages that count: not on their way out. */
   livePages(): PageEntry[] {
@@ -98,8 +98,7 @@ class PageStack {
   }
 
   private publish(): void {
-    this.snapshot = this.slots.map((s) => ({ ...s }));
-    for (const listener of [...this.listeners]) listener();
+    this.view.set(this.slots.map((s) => ({ ...s })));
   }
 
   private later(fn: () => void): void {
@@ -127,7 +126,6 @@ class PageStack {
       }
       this.slots.push(slot);
       this.publish();
-      syncHistory();
       this.later(() => {
         if (slot.phase === 'entering') slot.phase = 'live';
         // The replaced page stays beneath until the new one covers it completely.
@@ -148,7 +146,6 @@ class PageStack {
     slot.phase = 'leaving';
     slot.entry.guards.clear();
     this.publish();
-    syncHistory();
     slot.entry.resolve(result);
     this.later(() => {
       this.slots = this.slots.filter((s) => s !== slot);
@@ -178,18 +175,19 @@ const PageContext = createContext<PageEntry | null>(null);
 
 export function NavigatorHost({ initial, generateRoute, children }: NavigatorHostProps): ReactNode {
   const [stack] = useState(() => new PageStack(initial, generateRoute));
+  // A back press reaches the overlay above everything first, then the dialogs, then the pages.
+  const [backNavigation] = useState(
+    () => new BackNavigation(browserHistory(), [overlayLayer, dialogLayer, stack]),
+  );
   useLayoutEffect(() => {
     stack.generateRoute = generateRoute;
   }, [stack, generateRoute]);
   useEffect(() => {
-    const detach = attachBackLayer('pages', {
-      entries: () => stack.livePages().length,
-      back: () => stack.back(),
-    });
-    return detach;
-  }, [stack]);
+    backNavigation.start();
+    return () => backNavigation.dispose();
+  }, [backNavigation]);
   useEffect(() => () => stack.dispose(), [stack]);
-  const slots = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const slots = useObservable(stack.view);
   const dialogOpen = useDialogCount() > 0;
   const top = stack.top();
   // A page covered by a settled page above it need not be painted.

@@ -2,6 +2,8 @@
 // exclusive Web Lock for as long as its database is open. A second tab waits for the lock (its start-up waits
 // with it) and may ask the holder, over a BroadcastChannel, to close its database and hand the store over.
 
+import { Observable } from '../observable';
+
 export type StoreAccess =
   'open' | 'waiting-for-other-tab' | 'moved-to-other-tab' | 'unavailable' | 'storage-full';
 
@@ -9,29 +11,22 @@ const LOCK_NAME = 'wordvale-db';
 const CHANNEL_NAME = 'wordvale-db';
 const TAKE_OVER = 'take-over';
 
-let access: StoreAccess = 'open';
-const listeners = new Set<(access: StoreAccess) => void>();
+const access = new Observable<StoreAccess>('open');
 
 /** Follows this tab's access to the store; the current value is delivered at once. */
 export function subscribeStoreAccess(listener: (access: StoreAccess) => void): () => void {
-  // A wrapper per subscription, so the same function may subscribe twice and cancel each on its own.
-  const entry = (value: StoreAccess) => listener(value);
-  listeners.add(entry);
-  entry(access);
-  return () => {
-    listeners.delete(entry);
-  };
+  const stop = access.subscribe(() => listener(access.get()));
+  listener(access.get());
+  return stop;
 }
 
 function setAccess(next: StoreAccess): void {
-  if (next === access) return;
-  access = next;
-  for (const listener of [...listeners]) listener(next);
+  access.set(next);
 }
 
 /** Asks the tab holding the store to close it and let this tab open it; only while this tab is waiting. */
 export function takeOverFromOtherTab(): void {
-  if (access !== 'waiting-for-other-tab' || typeof BroadcastChannel === 'undefined') return;
+  if (access.get() !== 'waiting-for-other-tab' || typeof BroadcastChannel === 'undefined') return;
   const channel = new BroadcastChannel(CHANNEL_NAME);
   channel.postMessage(TAKE_OVER);
   channel.close();

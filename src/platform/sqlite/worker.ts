@@ -2,49 +2,29 @@
 // private file system through synchronous access handles, which only a dedicated Worker may hold. Requests are
 // carried out strictly one after another.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from './sql';
+import type { Database, PreparedStatement, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import {
+  installPool,
+  reserveCapacity,
+  resetSpaceWatch,
+  StorageFullError,
+  storageRanOut,
+  UnavailableError,
+  watchForFullStorage,
+} from './pool';
 import type { OpenResult, SqliteRequest, SqliteResponse } from './protocol';
 import { bindings, selectRows } from './select';
+import type { SqlValue } from './sql';
+import { warmUp } from './warm_up';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SqliteRequest>) => void) | null;
   postMessage(message: SqliteResponse): void;
 };
 
-// A page that has just closed may still be letting go of the pool's access handles.
-const RETRY_DELAYS_MS = [100, 200, 400, 800, 1200, 1600];
-
-// preserveOnInitFailure: a failed start (the handles still held elsewhere) must never delete the pool's files;
-// forceReinitIfPreviouslyFailed: a later attempt really tries again instead of repeating the first failure.
-const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-// The pool's usual size: the database, its journal and room for SQLite's temporary files.
-const POOL_CAPACITY = 6;
-
-class UnavailableError extends Error {}
-class StorageFullError extends Error {}
-const NO_SPACE = 'Cannot make room for the database: the storage is full';
-
-/**
- * Whether the file system refused a write for want of space since the current request began. The pool turns
- * such a write into a bare I/O error, and while it installs into a slot it counts but cannot use, so the
- * access handles' own answers are the one place where a full disk shows.
- */
-let spaceRanOut = false;
 watchForFullStorage();
 
-// Loading starts with the Worker, while the page still waits for its turn at the store; the open then waits for
-// a run over a scratch database that brings SQLite's hot paths up to speed before the app's own statements
-// arrive. The engine compiles WASM code on first use, in a quick baseline form, and optimises a function only
-// once it has run for a while; a later start reads every row at once on a fresh connection, so the scratch
-// database is an in-memory file that fresh connections read whole in turn, loading its schema and pages the
-// way the store's file is loaded. In our measurements this takes the first full read of the store from about
-// 18 ms to about 6 and the first creation from about 90 ms to about 45, but a later start has read the store
-// about 70 ms later than it would without it (the pool's own file system work goes on between the rounds),
-// since most of the code it compiles would have been compiled during the read anyway. It is kept for the
-// store's own figures, within the start's budget; dropping it is the way to a quicker start.
-const WARM_UP_ROWS = 2000;
-const WARM_UP_READS = 8;
+// SQLite loads as the Worker starts, and warms up (see warm_up.ts) while the page waits for its turn at the store.
 const sqlite = sqlite3InitModule();
 // Reported to the open that awaits it, not as an unhandled rejection before that.
 sqlite.catch(() => {});
@@ -62,7 +42,7 @@ scope.onmessage = (event) => {
 };
 
 async function handle(request: SqliteRequest): Promise<void> {
-  spaceRanOut = false;
+  resetSpaceWatch();
   try {
     scope.postMessage({ id: request.id, ok: true, result: await run(request) });
   } catch (error) {
@@ -71,7 +51,7 @@ async function handle(request: SqliteRequest): Promise<void> {
       ok: false,
       error: error instanceof Error ? error.message : String(error),
       ...(error instanceof UnavailableError ? { unavailable: true } : {}),
-      ...(error instanceof StorageFullError || spaceRanOut ? { full: true } : {}),
+      ...(error instanceof StorageFullError || storageRanOut() ? { full: true } : {}),
     });
   }
 }
@@ -148,130 +128,4 @@ function runBound(database: Database, sql: string, bind: SqlValue[]): void {
   } finally {
     statement.resetNoThrow(true);
   }
-}
-
-/** Runs the warm-up in rounds, each a task of its own, so that other work of the Worker goes on in between. */
-async function warmUp(module: Sqlite3Static): Promise<void> {
-  const name = 'file:/wordvale-warm-up?vfs=memdb';
-  let scratch: Database | undefined;
-  try {
-    scratch = new module.oo1.DB(name, 'c');
-    scratch.exec('PRAGMA page_size = 65536');
-    scratch.exec('CREATE TABLE t (k TEXT PRIMARY KEY, a TEXT, b TEXT, c TEXT, d TEXT, f BOOLEAN)');
-    const rows = Array.from({ length: WARM_UP_ROWS }, (_, i) => [
-      `key${i}`,
-      `a${i}`,
-      'b'.repeat(60),
-      'c'.repeat(90),
-      'd "é" \\ d'.repeat(8),
-      i % 2,
-    ]);
-    scratch.exec({
-      sql:
-        'INSERT OR REPLACE INTO t (k, a, b, c, d, f) SELECT value ->> 0, value ->> 1, value ->> 2, ' +
-        'value ->> 3, value ->> 4, value ->> 5 FROM json_each(?) ORDER BY key',
-      bind: [JSON.stringify(rows)],
-    });
-    scratch.exec({ sql: 'UPDATE t SET a = ?, f = ? WHERE k = ?', bind: ['x', 1, 'key1'] });
-    for (let round = 0; round < WARM_UP_READS; round++) {
-      await nextTask();
-      const reader = new module.oo1.DB(name, 'c');
-      try {
-        selectRows(reader, 'PRAGMA user_version', undefined);
-        selectRows(reader, 'select * from t', undefined);
-      } finally {
-        reader.close();
-      }
-    }
-  } catch {
-    // Only ever a head start: the real statements work the same without it.
-  } finally {
-    scratch?.close();
-  }
-}
-
-/** Resolves in a task of its own, after whatever work is already waiting (timers would be clamped). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  let lastError: unknown;
-  for (let attempt = 0; attempt <= RETRY_DELAYS_MS.length; attempt++) {
-    try {
-      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-    } catch (error) {
-      if (spaceRanOut || isQuotaError(error)) throw new StorageFullError(`${NO_SPACE}: ${String(error)}`);
-      lastError = error;
-      if (String(error).includes('Missing required OPFS APIs')) break;
-      const delay = RETRY_DELAYS_MS[attempt];
-      if (delay === undefined) break;
-      await new Promise((resolve) => setTimeout(resolve, delay));
-    }
-  }
-  throw new UnavailableError(`Cannot use the origin private file system: ${String(lastError)}`);
-}
-
-/**
- * Gives the pool its slots for the database and its journal before either is created. The pool fills itself
- * only when it is empty, so one left short by a full disk on an earlier start would stay short for good (the
- * journal finding no slot) unless it is topped up here, at every start.
- * @throws {StorageFullError} when there is no space for them
- */
-async function reserveCapacity(pool: SAHPoolUtil): Promise<void> {
-  try {
-    await pool.reserveMinimumCapacity(POOL_CAPACITY);
-  } catch (error) {
-    if (spaceRanOut || isQuotaError(error)) throw new StorageFullError(`${NO_SPACE}: ${String(error)}`);
-    throw error;
-  }
-  // A slot whose header came up short is counted all the same.
-  if (spaceRanOut) throw new StorageFullError(NO_SPACE);
-}
-
-function isQuotaError(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError'
-  );
-}
-
-interface SyncAccessHandle {
-  write(buffer: ArrayBufferView | ArrayBuffer, options?: { at?: number }): number;
-  truncate(size: number): void;
-}
-
-/**
- * Notes every write that is refused for want of space or does not report the whole buffer written (Chromium
- * answers one that did not fit with a count far larger than the buffer), and every growth refused for space.
- */
-function watchForFullStorage(): void {
-  const handles = (globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncAccessHandle } })
-    .FileSystemSyncAccessHandle;
-  if (!handles) return;
-  const { write, truncate } = handles.prototype;
-  handles.prototype.write = function (buffer, options) {
-    try {
-      const written = write.call(this, buffer, options);
-      if (written !== buffer.byteLength) spaceRanOut = true;
-      return written;
-    } catch (error) {
-      if (isQuotaError(error)) spaceRanOut = true;
-      throw error;
-    }
-  };
-  handles.prototype.truncate = function (size) {
-    try {
-      truncate.call(this, size);
-    } catch (error) {
-      if (isQuotaError(error)) spaceRanOut = true;
-      throw error;
-    }
-  };
 }
