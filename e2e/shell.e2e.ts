@@ -136,6 +136,31 @@ test.describe('main screen', () => {
     await expect(app.topics().first()).toBeVisible();
   });
 
+  test("opened as the window's first page, the press after the hint is the browser's own and leaves the app", async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    // A window whose one entry is the app's, as a tab opened on its address or an installed app has: the
+    // browser's own first page is dropped, and the app replaces the only entry left.
+    await page.goto('/assets/search.svg');
+    const session = await page.context().newCDPSession(page);
+    await session.send('Page.resetNavigationHistory');
+    await session.detach();
+    await page.evaluate(() => location.replace('/'));
+    await app.waitForTopics();
+    const canGoBack = () =>
+      page.evaluate(() => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack);
+    await app.back();
+    await expect(app.toast()).toHaveText('Press again to exit app.');
+    // Nothing is left for the app to catch: the browser's next back leaves the window (the tab or the
+    // installed app closes), which no script can do for it.
+    await expect.poll(canGoBack).toBe(false);
+    // Once the exit window has passed, the app takes the back key again.
+    await expect.poll(canGoBack, { timeout: 5000 }).toBe(true);
+    await app.back();
+    await expect(app.toast()).toHaveText('Press again to exit app.');
+  });
+
   test('a second back press within two seconds leaves the app', async ({ page }) => {
     await page.goto('data:text/html,<title>before</title>');
     const app = new AppPage(page);

@@ -1,5 +1,6 @@
-/** How long after a back press that showed the exit hint a second press leaves the app (inclusive). */
-export const EXIT_WINDOW_MS = 2000;
+import { EXIT_WINDOW_MS } from '../../platform/navigation/back_navigation';
+
+export { EXIT_WINDOW_MS };
 
 export interface BackPressDecision {
   /** Whether the page may close (the app is left). */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BackNavigation,
   entryState,
+  EXIT_WINDOW_MS,
   LEAVE_TIMEOUT_MS,
   TRAVERSAL_TIMEOUT_MS,
   type BackLayer,
@@ -24,13 +25,20 @@ class FakeHistory implements HistoryPort {
   private queued: number[] = [];
   private handlers = new Set<HistoryHandlers>();
 
-  constructor(state: unknown = null) {
+  /** `before`: the window holds a page from before the app (else the app's entry is the window's first). */
+  constructor(
+    state: unknown = null,
+    private readonly before = true,
+  ) {
     this.entries = [state];
     this.index = 0;
   }
 
   get state(): unknown {
     return this.entries[this.index];
+  }
+  get length(): number {
+    return this.entries.length + (this.before ? 1 : 0);
   }
   /** The app's own index of the entry the browser is on. */
   get shown(): number | undefined {
@@ -56,11 +64,11 @@ class FakeHistory implements HistoryPort {
 
   /** The user's back or forward button: the browser moves at once and reports it. */
   press(delta: -1 | 1): void {
-    this.move(delta);
+    this.move(delta, true);
   }
   /** The traversals asked for so far arrive; one that lost its entries never does when `lost`. */
   land(lost = false): void {
-    for (const delta of this.queued.splice(0)) if (!lost) this.move(delta);
+    for (const delta of this.queued.splice(0)) if (!lost) this.move(delta, false);
   }
   hide(): void {
     for (const h of [...this.handlers]) h.pagehide();
@@ -70,10 +78,12 @@ class FakeHistory implements HistoryPort {
     for (const h of [...this.handlers]) h.pageshow(true);
   }
 
-  private move(delta: number): void {
+  private move(delta: number, byUser: boolean): void {
     const target = this.index + delta;
     if (target < 0) {
-      this.left = true;
+      // With nothing before, only the browser's own back leaves (a tab closes, an installed app ends); a
+      // page's traversal past the start goes nowhere.
+      if (this.before || byUser) this.left = true;
       return;
     }
     if (target >= this.entries.length) return;
@@ -222,6 +232,43 @@ describe('BackNavigation', () => {
       });
     // It stayed open still: the app goes on, its entries restored.
     await driver.wait(LEAVE_TIMEOUT_MS).expectToBeIn('idle').expectOnEntry(1);
+  });
+
+  it("at the window's first entry, a press declined at the root leaves the entry off for the exit window, so the next press leaves", async () => {
+    const driver = new Driver(new FakeHistory(null, false));
+    await driver
+      .start()
+      .expectOnEntry(1)
+      .pressBack()
+      .answer('handled')
+      .expectToBeIn('holding')
+      .expectOnEntry(0, 2);
+    await driver.pressBack().expect(({ history }) => expect(history.left).toBe(true));
+  });
+
+  it('puts the entry back when the exit window passes, or at once when something opens meanwhile', async () => {
+    const driver = new Driver(new FakeHistory(null, false));
+    await driver
+      .start()
+      .pressBack()
+      .answer('handled')
+      .wait(EXIT_WINDOW_MS)
+      .expectToBeIn('idle')
+      .expectOnEntry(1);
+    await driver
+      .pressBack()
+      .answer('handled')
+      .expectToBeIn('holding')
+      .openPage()
+      .expectToBeIn('idle')
+      .expectOnEntry(2);
+    // Not at the window's start (a page was open), a declined press restores its entry as before.
+    await driver.pressBack().answer('handled').expectToBeIn('idle').expectOnEntry(2);
+  });
+
+  it("keeps knowing after a reload that the app is the window's first entry", async () => {
+    const driver = new Driver(new FakeHistory(entryState(0, true), false));
+    await driver.start().pressBack().answer('handled').expectToBeIn('holding');
   });
 
   it('a page that went away while leaving is picked up again when the browser brings it back from its cache', async () => {

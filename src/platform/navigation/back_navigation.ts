@@ -21,6 +21,8 @@ export interface BackLayer {
 /** What back navigation needs of the browser: its session history and the page's coming and going. */
 export interface HistoryPort {
   readonly state: unknown;
+  /** How many entries the window's session history holds. */
+  readonly length: number;
   replaceState(state: unknown): void;
   pushState(state: unknown): void;
   /** Starts a traversal; its `popstate` comes later, or never when there are no such entries. */
@@ -46,6 +48,8 @@ type Timer = ReturnType<typeof setTimeout>;
  * - idle: the entries are in line with the layers, or are brought in line at once;
  * - traversing: waiting for the `popstate` of a traversal asked for to drop surplus entries;
  * - guarding: a back press is with the layers (a page's guard may be deciding); further presses are swallowed;
+ * - holding: the app is the window's first entry and a press was declined at its root (the exit hint): the
+ *   entry above stays off for the exit window, so that a second press is the browser's own and leaves the app;
  * - leaving: went back past the app's first entry, to see whether the browser leaves the page;
  * - closing: the page stayed, so the window was asked to close; if it stays still, the app stays usable.
  */
@@ -55,16 +59,21 @@ export type BackState =
   | { readonly name: 'idle' }
   | { readonly name: 'traversing'; readonly timer: Timer }
   | { readonly name: 'guarding' }
+  | { readonly name: 'holding'; readonly timer: Timer; readonly desired: number }
   | { readonly name: 'leaving'; readonly timer: Timer }
   | { readonly name: 'closing'; readonly timer: Timer };
 
 export type BackStateName = BackState['name'];
 
 const STATE_KEY = 'wordvale';
+// Set on every entry of a tab whose first entry is the app's: nothing lies behind it for a script to go back to.
+const FIRST_KEY = 'wordvaleFirst';
 /** When a traversal we asked for never reports back (the entries were gone), give up waiting after this. */
 export const TRAVERSAL_TIMEOUT_MS = 1000;
 /** How long leaving the app may take before we take it that the browser stayed on this page. */
 export const LEAVE_TIMEOUT_MS = 400;
+/** How long after a back press that showed the exit hint a second press leaves the app (inclusive). */
+export const EXIT_WINDOW_MS = 2000;
 
 function indexOf(state: unknown): number | undefined {
   if (state && typeof state === 'object' && STATE_KEY in state) {
@@ -74,9 +83,16 @@ function indexOf(state: unknown): number | undefined {
   return undefined;
 }
 
-/** The history state of the entry at `index`, counted from the app's first entry in this tab. */
-export function entryState(index: number): Record<string, unknown> {
-  return { [STATE_KEY]: index };
+/**
+ * The history state of the entry at `index`, counted from the app's first entry in this tab; `first` when that
+ * entry is the window's first.
+ */
+export function entryState(index: number, first = false): Record<string, unknown> {
+  return first ? { [STATE_KEY]: index, [FIRST_KEY]: true } : { [STATE_KEY]: index };
+}
+
+function isFirstOfWindow(state: unknown): boolean {
+  return !!state && typeof state === 'object' && (state as Record<string, unknown>)[FIRST_KEY] === true;
 }
 
 /** The traversals that ended navigators have started and that have not landed yet, by history. */
@@ -93,6 +109,8 @@ export class BackNavigation {
   /** Index of the entry the browser is on, as far as we know. */
   private browserIndex = 0;
   private hidden = false;
+  /** Whether the app's first entry is the window's first: going back past it cannot leave the page. */
+  private firstOfWindow = false;
   private syncScheduled = false;
   private stops: (() => void)[] = [];
 
@@ -131,9 +149,12 @@ export class BackNavigation {
 
   private begin(): void {
     // After a reload the tab is still on one of the entries of the earlier run: count on from there.
-    this.baseIndex = indexOf(this.history.state) ?? 0;
+    const index = indexOf(this.history.state);
+    this.baseIndex = index ?? 0;
+    this.firstOfWindow =
+      index === undefined ? this.history.length === 1 : isFirstOfWindow(this.history.state);
     this.browserIndex = this.baseIndex;
-    this.history.replaceState(entryState(this.baseIndex));
+    this.history.replaceState(entryState(this.baseIndex, this.firstOfWindow));
     this.current = { name: 'idle' };
     this.stops = [
       this.history.listen({
@@ -191,11 +212,13 @@ export class BackNavigation {
 
   /** Brings the entries in line with the layers; only when nothing else is under way. */
   private sync(): void {
-    if (this.current.name !== 'idle') return;
     const desired = this.desiredIndex();
+    // Opening something while the exit window runs ends it.
+    if (this.current.name === 'holding' && desired !== this.current.desired) this.moveTo({ name: 'idle' });
+    if (this.current.name !== 'idle') return;
     while (this.browserIndex < desired) {
       this.browserIndex++;
-      this.history.pushState(entryState(this.browserIndex));
+      this.history.pushState(entryState(this.browserIndex, this.firstOfWindow));
     }
     if (this.browserIndex > desired) this.traverse(desired - this.browserIndex);
   }
@@ -222,6 +245,7 @@ export class BackNavigation {
         // A press while a guard is still deciding is swallowed; the entries are restored once it has answered.
         this.browserIndex = index;
         return;
+      case 'holding':
       case 'idle': {
         const wentBack = index < this.browserIndex;
         this.browserIndex = index;
@@ -236,6 +260,7 @@ export class BackNavigation {
   }
 
   private guard(): void {
+    const desiredBefore = this.desiredIndex();
     this.moveTo({ name: 'guarding' });
     void this.askLayers()
       .catch((error: unknown) => {
@@ -246,8 +271,27 @@ export class BackNavigation {
         if (this.current.name !== 'guarding') return;
         this.moveTo({ name: 'idle' });
         if (outcome === 'exit') this.leave();
+        else if (this.declinedAtWindowStart(desiredBefore)) this.hold();
         else this.sync();
       });
+  }
+
+  /**
+   * Whether a press was declined at the root with nothing behind the app in the window: the only guard there
+   * is the exit hint, and no script can go back past the window's first entry, so only the browser's own
+   * next press can leave.
+   */
+  private declinedAtWindowStart(desiredBefore: number): boolean {
+    return this.firstOfWindow && this.browserIndex === 0 && this.desiredIndex() === desiredBefore;
+  }
+
+  /** Keeps the entry above off for the exit window, then puts it back. */
+  private hold(): void {
+    const timer = setTimeout(() => {
+      this.moveTo({ name: 'idle' });
+      this.sync();
+    }, EXIT_WINDOW_MS);
+    this.moveTo({ name: 'holding', timer, desired: this.desiredIndex() });
   }
 
   private async askLayers(): Promise<BackOutcome> {
@@ -293,6 +337,9 @@ export function browserHistory(): HistoryPort {
   return {
     get state() {
       return window.history.state;
+    },
+    get length() {
+      return window.history.length;
     },
     replaceState: (state) => window.history.replaceState(state, ''),
     pushState: (state) => window.history.pushState(state, ''),
