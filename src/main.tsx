@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BlocProvider } from './BLoC/bloc_provider';
 import { DatabaseBloc } from './BLoC/database_bloc';
@@ -20,12 +20,10 @@ export function Main(): ReactNode {
   // Created in state initialisers, not effects, so React's development remount keeps the same blocs.
   const [databaseBloc] = useState(() => new DatabaseBloc(createBrowserEnvironment()));
   const [networkBloc] = useState(() => new NetworkBloc());
-  useEffect(() => {
-    logScreenView('Main', 'Topics');
-  }, []);
   return (
     <BlocProvider bloc={databaseBloc}>
       <BlocProvider bloc={networkBloc}>
+        <RootScreenView />
         <NavigatorHost initial={<SplashScreen />} generateRoute={generateRoute}>
           <DialogHost />
           <ToastHost />
@@ -34,6 +32,21 @@ export function Main(): ReactNode {
       </BlocProvider>
     </BlocProvider>
   );
+}
+
+/**
+ * The root's screen view. React starts a tree's children before their parent, and a subtree before the siblings
+ * after it, so the view is logged from a leaf placed ahead of the pages: the root's view comes before the first
+ * page's. Once per root, also through React's development remount.
+ */
+function RootScreenView(): null {
+  const logged = useRef(false);
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    logScreenView('Main', 'Topics');
+  }, []);
+  return null;
 }
 
 /** The program entry. */
