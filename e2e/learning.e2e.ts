@@ -104,7 +104,9 @@ test('every card the carousel settles on is marked learned, and the counts show 
   ]);
   await expect(card(page, word5.name)).toBeVisible();
 
-  await card(page, word5.name).getByRole('button', { name: 'Speak' }).click();
+  await card(page, word5.name)
+    .getByRole('button', { name: /^Speak / })
+    .click();
   await expect
     .poll(async () => (await spoken(page)).map((u) => [u.text, u.lang]))
     .toContainEqual([word5.name.trim().toLowerCase(), 'en-GB']);
@@ -132,20 +134,20 @@ test('a bookmark set on a card changes its icon and shows on the word list', asy
   await openLearnScreen(page);
   await openDialogAt(page, word5.name);
   const onCard = card(page, word5.name);
-  await onCard.getByRole('button', { name: 'Bookmark', exact: true }).click();
-  await expect(onCard.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  await onCard.getByRole('button', { name: /^Save / }).click();
+  await expect(onCard.getByRole('button', { name: /^Remove .+ from saved$/ })).toBeVisible();
   await expect(header(page)).toHaveText(word5.name);
   await closeDialog(page);
-  await expect(learnRow(page, word5.name).getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
   await expect(
-    learnRow(page, word6.name).getByRole('button', { name: 'Bookmark', exact: true }),
+    learnRow(page, word5.name).getByRole('button', { name: /^Remove .+ from saved$/ }),
   ).toBeVisible();
+  await expect(learnRow(page, word6.name).getByRole('button', { name: /^Save / })).toBeVisible();
 
   // And back again from the list, which does not open the dialog.
-  await learnRow(page, word5.name).getByRole('button', { name: 'Remove bookmark' }).click();
-  await expect(
-    learnRow(page, word5.name).getByRole('button', { name: 'Bookmark', exact: true }),
-  ).toBeVisible();
+  await learnRow(page, word5.name)
+    .getByRole('button', { name: /^Remove .+ from saved$/ })
+    .click();
+  await expect(learnRow(page, word5.name).getByRole('button', { name: /^Save / })).toBeVisible();
   await expect(page.locator('.word-dialog')).toHaveCount(0);
 });
 
@@ -206,7 +208,9 @@ test('with a default language the meaning turns into its translation', async ({ 
   const meaning = card(page, word5.name).getByRole('region', { name: 'Meaning' });
   // The answer's quotes are dropped.
   await expect(meaning).toHaveText(`Meaning${language} meaning`);
-  await expect(card(page, word5.name).getByRole('button', { name: 'Translation off' })).toBeVisible();
+  await expect(
+    card(page, word5.name).getByRole('button', { name: 'Translate', pressed: true }),
+  ).toBeVisible();
   expect(asked).toEqual([{ q: word5.definition.trim().toLowerCase(), tl: languageCode }]);
 
   await swipeLeft(page);
@@ -223,7 +227,7 @@ test('with a default language the meaning turns into its translation', async ({ 
   await expect(header(page)).toHaveText(word6.name);
 
   // Switching translation off shows the definitions again and asks for nothing.
-  await card(page, word6.name).getByRole('button', { name: 'Translation off' }).click();
+  await card(page, word6.name).getByRole('button', { name: 'Translate', pressed: true }).click();
   await expect(card(page, word6.name).getByRole('region', { name: 'Meaning' })).toHaveText(
     `Meaning${word6.definition}`,
   );

@@ -45,7 +45,9 @@ const cards = () =>
       return `${title}${learned}`;
     });
 const bookmarkOf = (name: string) =>
-  within(screen.getByText(name).closest('li') as HTMLElement).getByRole('button', { pressed: true });
+  within(screen.getByText(name).closest('li') as HTMLElement).getByRole('button', {
+    name: `Remove ${name} from saved`,
+  });
 
 describe('SavedScreen', () => {
   it('shows the empty state when no word is saved, and logs its screen view', async () => {
@@ -65,7 +67,10 @@ describe('SavedScreen', () => {
     expect(dog.textContent).toContain('Animals');
     // The learned mark stands before the bookmark button.
     const trailing = dog.querySelector('.saved-card-trailing')!.children;
-    expect([...trailing].map((e) => e.getAttribute('aria-label'))).toEqual(['Learned', 'Remove bookmark']);
+    expect([...trailing].map((e) => e.getAttribute('aria-label'))).toEqual([
+      'Learned',
+      'Remove Dog from saved',
+    ]);
   });
 
   it('removes a word with its bookmark button once the bloc reports it, and shows the empty state after the last', async () => {
@@ -111,7 +116,7 @@ describe('SavedScreen', () => {
     await settle();
     // Still listed while the dialog is open, now with an outlined bookmark.
     expect(cards()).toEqual(['Wildcat', 'Bobcat ✓', 'abhor']);
-    expect(within(card.closest('li')!).getByRole('button', { name: 'Bookmark' })).toBeTruthy();
+    expect(within(card.closest('li')!).getByRole('button', { name: 'Save Bobcat' })).toBeTruthy();
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     await settle();

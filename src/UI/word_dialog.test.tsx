@@ -22,8 +22,7 @@ async function openAtWord5(settings: Record<string, PreferenceValue>, online = t
 
 const card5 = () => within(screen.getByRole('article', { name: 'word5' }));
 const meaning5 = () => card5().getByRole('region', { name: 'Meaning' }).textContent;
-const pressTranslate = () =>
-  fireEvent.click(card5().getByRole('button', { name: /^(Translate|Translation off)$/ }));
+const pressTranslate = () => fireEvent.click(card5().getByRole('button', { name: 'Translate' }));
 
 describe('WordDialog translation', () => {
   it('marks the start word learned and translates its trimmed lower-cased definition into the default language', async () => {
@@ -33,7 +32,7 @@ describe('WordDialog translation', () => {
     expect(document.querySelector('.word-dialog__current')!.textContent).toBe('word5');
     await waitFor(() => expect(meaning5()).toBe('Meaning' + 'definition of word 5 in de'));
     expect(service.requests).toEqual([{ q: 'definition of word 5', tl: 'de' }]);
-    expect(card5().getByRole('button', { name: 'Translation off' })).toBeTruthy();
+    expect(card5().getByRole('button', { name: 'Translate', pressed: true })).toBeTruthy();
   });
 
   it('with translation on, the button clears every translation at once and asks for none', async () => {
@@ -101,7 +100,7 @@ describe('WordDialog translation', () => {
     await waitFor(() => expect(service.requests).toHaveLength(1));
     await service.answersArrived();
     expect(meaning5()).toBe('Meaning' + ' Definition Of Word 5 ');
-    expect(card5().getByRole('button', { name: 'Translation off' })).toBeTruthy();
+    expect(card5().getByRole('button', { name: 'Translate', pressed: true })).toBeTruthy();
     expect(screen.queryByText(TRANSLATION_FAILED_TEXT)).toBeNull();
   });
 

@@ -47,8 +47,14 @@ export function WordScreen(props: WordScreenProps): ReactNode {
     rebuild();
   };
 
+  // The word and default language the default step last ran for: a rebuild of the search page (every tab tap
+  // and swipe builds it again) is no reason for a new request, nor for undoing what the button chose since.
+  const defaultStepFor = useRef<{ key: string; code: string } | null>(null);
   const translateIntoDefault = () => {
     const code = defaultTranslationCode(databaseBloc);
+    const last = defaultStepFor.current;
+    if (last && last.key === word.namecategory && last.code === code) return;
+    defaultStepFor.current = { key: word.namecategory, code };
     if (code === '') return;
     translationCode.current = code;
     void translate(word.definition, code);

@@ -37,7 +37,7 @@ export function WordCardSections(props: WordCardSectionsProps): ReactNode {
           <button
             type="button"
             className="word-card__speaker"
-            aria-label="Speak"
+            aria-label={`Speak ${word.name}`}
             style={{ marginLeft: `calc(${speakerGap} * var(--su))` }}
             onClick={onSpeak}
           >
@@ -84,6 +84,8 @@ export interface WordCardButtonsProps {
   word: Word;
   /** Translation is on (a code is in use): the button offers to switch it off. */
   translationOn: boolean;
+  /** A translation of this card is on its way. */
+  translating?: boolean;
   onTranslate: () => void;
   onBookmark: () => void;
 }
@@ -92,6 +94,7 @@ export interface WordCardButtonsProps {
 export function WordCardButtons({
   word,
   translationOn,
+  translating = false,
   onTranslate,
   onBookmark,
 }: WordCardButtonsProps): ReactNode {
@@ -99,8 +102,10 @@ export function WordCardButtons({
     <div className="word-card__buttons">
       <button
         type="button"
-        className="word-card__button"
-        aria-label={translationOn ? 'Translation off' : 'Translate'}
+        className={translating ? 'word-card__button word-card__button--busy' : 'word-card__button'}
+        aria-label="Translate"
+        aria-pressed={translationOn}
+        aria-busy={translating}
         onClick={onTranslate}
       >
         <Icon
