@@ -1,6 +1,6 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
-import { DatabaseBloc } from '../BLoC/database_bloc';
+import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import type { Test } from '../DataLayer/test';
 import { BannerView, useBanner } from '../platform/ad_views';
 import { logScreenView } from '../platform/analytics';
@@ -25,6 +25,14 @@ export function CategoryScreen({ category }: { category: string }): ReactNode {
   useEffect(() => {
     logScreenView('CategoryScreen', 'Category');
   }, []);
+  // A quiz record the store refused (after the quiz closed) is back to its stored scores: show those.
+  useEffect(
+    () =>
+      databaseBloc.databaseStream.listen((result) => {
+        if (result.state === DatabaseState.writeFailed) rebuild();
+      }),
+    [databaseBloc],
+  );
 
   // Looked up afresh on every build: the pages opened from here change the bloc's records in place.
   const metadata = databaseBloc.categoriesMetadata.find((entry) => entry.category === category);

@@ -20,6 +20,7 @@ import { BackTitleBar } from './widgets/back_title_bar';
 import { WordDialog } from './word_dialog';
 import { BookmarkButton, LearnedMark } from './widgets/word_marks';
 import './learn_screen.css';
+import { sayWriteFailed } from './widgets/write_failure';
 
 /** The words of one category; a tap opens the word dialog at that word. */
 export function LearnScreen({ category }: { category: string }): ReactNode {
@@ -32,7 +33,9 @@ export function LearnScreen({ category }: { category: string }): ReactNode {
   useEffect(
     () =>
       databaseBloc.databaseStream.listen((result) => {
-        if (result.state === DatabaseState.toggledBookmark) rebuild();
+        if (result.state === DatabaseState.toggledBookmark || result.state === DatabaseState.writeFailed) {
+          rebuild();
+        }
       }),
     [databaseBloc],
   );
@@ -81,7 +84,7 @@ export function LearnScreen({ category }: { category: string }): ReactNode {
               onOpen={() => void openWordDialog(first + offset)}
               onToggleBookmark={() => {
                 // The icon follows the bloc's toggledBookmark event, not this tap.
-                databaseBloc.toggleBookmark(word, word.saved).catch(() => {});
+                databaseBloc.toggleBookmark(word, word.saved).catch(sayWriteFailed);
               }}
             />
           ))}

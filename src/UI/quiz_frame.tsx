@@ -20,6 +20,7 @@ import { Icon } from './widgets/icons';
 import { QuizLengthPickerDialog } from './quiz_length_dialog';
 import { drawQuestionIndices, mathRandom, scoreInto, type Rand } from './widgets/quiz_logic';
 import './quiz_frame.css';
+import { sayWriteFailed } from './widgets/write_failure';
 
 export type QuizKey = 'test1' | 'test2' | 'test3';
 
@@ -222,7 +223,7 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
     let correct = 0;
     for (let i = 0; i < quizLength; i++) if (props.isCorrect(data, answerMarks, i)) correct++;
     scoreInto(record, correct, quizLength);
-    const written = bloc.updateTest(record).catch(() => {});
+    const written = bloc.updateTest(record).catch(sayWriteFailed);
     if (variant.submitWaitsForStore) void written.then(closeScreen);
     else closeScreen();
   };

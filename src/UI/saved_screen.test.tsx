@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Word } from '../DataLayer/word';
 import { logScreenView } from '../platform/analytics';
 import { SavedScreen } from './saved_screen';
+import { WRITE_FAILED_TEXT } from './widgets/write_failure';
 import { openedTabsBloc, TabsProviders, type TabsFixture } from '../testing/tabs_fixture';
 
 vi.mock('../platform/analytics', () => ({ logEvent: vi.fn(), logScreenView: vi.fn() }));
@@ -84,6 +85,20 @@ describe('SavedScreen', () => {
     await settle();
     expect(screen.getByText('Words not saved yet!')).toBeTruthy();
     expect(fixture.databaseBloc.getSavedWords()).toEqual([]);
+  });
+
+  it('a removal the store refuses brings the word back to the list and says so', async () => {
+    await save('Cat', 'Dog');
+    mount();
+    await fixture.device.connection.exec(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON WORDVALE BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    fireEvent.click(bookmarkOf('Cat'));
+    await screen.findByText(WRITE_FAILED_TEXT);
+    await settle();
+    expect(byName('Cat').saved).toBe(true);
+    expect(cards()).toEqual(['Cat', 'Dog']);
+    expect(bookmarkOf('Cat')).toBeTruthy();
   });
 
   it('a second tap on a bookmark before the bloc reports does not save the word again', async () => {

@@ -11,6 +11,7 @@ import { assetUrl } from './widgets/asset_url';
 import { WordDialog } from './word_dialog';
 import { BookmarkButton, LearnedMark } from './widgets/word_marks';
 import './saved_screen.css';
+import { sayWriteFailed } from './widgets/write_failure';
 
 /** Height of the main screen's tab bar, CSS px. */
 const TAB_BAR_HEIGHT = 56;
@@ -34,7 +35,13 @@ export function SavedScreen(): ReactNode {
   useEffect(
     () =>
       databaseBloc.databaseStream.listen((result) => {
-        if (result.state === DatabaseState.toggledBookmark) rebuild();
+        if (result.state === DatabaseState.writeFailed && !dialogOpen.current) {
+          // A removal the store refused left the word saved: it is back on the list.
+          savedWords.current = databaseBloc.getSavedWords();
+        }
+        if (result.state === DatabaseState.toggledBookmark || result.state === DatabaseState.writeFailed) {
+          rebuild();
+        }
       }),
     [databaseBloc],
   );
@@ -45,7 +52,7 @@ export function SavedScreen(): ReactNode {
     // A second tap on a card already taken off the list (still drawn until the bloc reports) would save the
     // word again behind the user's back.
     if (at < 0) return;
-    databaseBloc.toggleBookmark(word, word.saved).catch(() => {});
+    databaseBloc.toggleBookmark(word, word.saved).catch(sayWriteFailed);
     savedWords.current = [...list.slice(0, at), ...list.slice(at + 1)];
   };
 

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
-import { DatabaseBloc } from '../BLoC/database_bloc';
+import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import { config } from '../config';
 import { logScreenView } from '../platform/analytics';
 import { showDialog } from '../platform/navigation/dialogs';
@@ -11,6 +11,7 @@ import { Icon, type IconName } from './widgets/icons';
 import { SettingsVoiceDialog } from './settings_voice_dialog';
 import { voiceSettingsText } from './widgets/voice_format';
 import './settings_screen.css';
+import { sayWriteFailed } from './widgets/write_failure';
 
 export function SettingsScreen(): ReactNode {
   const databaseBloc = useBloc(DatabaseBloc);
@@ -19,6 +20,15 @@ export function SettingsScreen(): ReactNode {
   // One dialog at a time: a quick second tap while the first one opens does nothing.
   const dialogOpen = useRef(false);
   const viewLogged = useRef(false);
+
+  // A setting the store refused is back to its stored value: show that one.
+  useEffect(
+    () =>
+      databaseBloc.databaseStream.listen((result) => {
+        if (result.state === DatabaseState.writeFailed) rebuild();
+      }),
+    [databaseBloc],
+  );
 
   useEffect(() => {
     if (viewLogged.current) return;
@@ -41,8 +51,12 @@ export function SettingsScreen(): ReactNode {
       const name = await showDialog<string>((close) => <LanguageDialog returnName={true} close={close} />, {
         barrierDismissible: true,
       });
-      if (!name) return;
-      await databaseBloc.setPermanentTranslationLanguageSettings(name);
+      if (name === undefined) return;
+      try {
+        await databaseBloc.setPermanentTranslationLanguageSettings(name);
+      } catch {
+        sayWriteFailed();
+      }
       rebuild();
     });
 

@@ -6,6 +6,7 @@ import { useScreenSize } from '../platform/scale';
 import { SliderTrack, ThumbRect } from './widgets/slider_track';
 import { roundHalfAwayFromZero, voicePercent } from './widgets/voice_format';
 import './settings_voice_dialog.css';
+import { sayWriteFailed } from './widgets/write_failure';
 
 /** The slider's thumb colour, which the thumb's label takes. */
 const THUMB_COLOR = '#64B5F6';
@@ -22,8 +23,8 @@ export function SettingsVoiceDialog({ close }: SettingsVoiceDialogProps): ReactN
   const [speechRate, setSpeechRate] = useState(() => databaseBloc.speechRate);
 
   const apply = () => {
-    databaseBloc.setPitch(pitch).catch(() => {});
-    databaseBloc.setSpeechRate(speechRate).catch(() => {});
+    // Neither write is waited for; should the store refuse them, one toast says so.
+    Promise.all([databaseBloc.setPitch(pitch), databaseBloc.setSpeechRate(speechRate)]).catch(sayWriteFailed);
     close(true);
     logEvent('voice_setting_change', { pitch, speech_rate: speechRate });
   };

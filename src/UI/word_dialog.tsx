@@ -21,6 +21,7 @@ import {
   useWordPage,
 } from './word_translation';
 import './word_dialog.css';
+import { sayWriteFailed } from './widgets/write_failure';
 
 export interface WordDialogProps {
   /** The bloc's own records, at least one. */
@@ -80,7 +81,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
 
   const learnedStep = (position: number) => {
     const word = wordList[position];
-    if (word && !word.islearned) databaseBloc.updateLearnStatus(word).catch(() => {});
+    if (word && !word.islearned) databaseBloc.updateLearnStatus(word).catch(sayWriteFailed);
   };
 
   // The start steps that reach outside: the default-language translation and the learned mark of the first card.
@@ -123,7 +124,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
         translationOn={translationOn}
         onSpeak={() => tts.current?.speak(spokenName(word.name))}
         onBookmark={() => {
-          databaseBloc.toggleBookmark(word, word.saved).catch(() => {});
+          databaseBloc.toggleBookmark(word, word.saved).catch(sayWriteFailed);
         }}
         onTranslate={() =>
           void pressTranslate(

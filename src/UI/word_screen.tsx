@@ -15,6 +15,7 @@ import {
   useWordPage,
 } from './word_translation';
 import './word_screen.css';
+import { sayWriteFailed } from './widgets/write_failure';
 
 export interface WordScreenProps {
   word: Word;
@@ -63,7 +64,7 @@ export function WordScreen(props: WordScreenProps): ReactNode {
   // Start: the default-language translation, then the learned mark. Only the first word is marked learned.
   useEffect(() => {
     translateIntoDefault();
-    if (!firstWord.islearned) databaseBloc.updateLearnStatus(firstWord).catch(() => {});
+    if (!firstWord.islearned) databaseBloc.updateLearnStatus(firstWord).catch(sayWriteFailed);
     // Once, for the word the screen starts with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -139,7 +140,7 @@ export function WordScreen(props: WordScreenProps): ReactNode {
           translationOn={translationCode.current !== ''}
           onTranslate={onTranslate}
           onBookmark={() => {
-            databaseBloc.toggleBookmark(word, word.saved).catch(() => {});
+            databaseBloc.toggleBookmark(word, word.saved).catch(sayWriteFailed);
           }}
         />
       </div>

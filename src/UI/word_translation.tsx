@@ -126,7 +126,9 @@ export function useWordPage(
     applyStoredVoice(engine, databaseBloc);
     tts.current = engine;
     const unsubscribe = databaseBloc.databaseStream.listen((result) => {
-      if (result.state === DatabaseState.toggledBookmark) rebuild();
+      if (result.state === DatabaseState.toggledBookmark || result.state === DatabaseState.writeFailed) {
+        rebuild();
+      }
     });
     return () => {
       mounted.current = false;

@@ -6,6 +6,7 @@ import { FitText } from '../platform/fit_text';
 import { suPx } from '../platform/scale';
 import { Icon } from './widgets/icons';
 import './your_notes.css';
+import { sayWriteFailed } from './widgets/write_failure';
 
 export enum EditingState {
   empty = 'empty',
@@ -50,7 +51,13 @@ export function YourNote({ word, titleSize, bodySize, width }: YourNoteProps): R
     // Exactly as typed: a note of spaces only is still a note.
     setPanel({ ...panel, state: stateOf(text) });
     word.notes = text;
-    databaseBloc.updateNotes(word, text).catch(() => {});
+    databaseBloc.updateNotes(word, text).catch(() => {
+      sayWriteFailed();
+      // The bloc has put the stored note back: the panel shows it, unless it moved on or is being edited again.
+      setPanel((current) =>
+        current.name !== word.name || current.state === EditingState.editing ? current : panelFor(word),
+      );
+    });
   };
 
   return (
