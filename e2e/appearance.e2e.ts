@@ -61,3 +61,33 @@ test('a card draws its pronunciation in one face and its examples in the real it
     .poll(async () => (await fontsDrawing(page, example)).map((f) => f.postScriptName))
     .toEqual([expect.stringMatching(/^OpenSans.*Italic$/)]);
 });
+
+test('the word dialog blurs the learn screen under a transparent bar, and lays nothing over the saved words', async ({
+  page,
+}) => {
+  const app = new AppPage(page);
+  await app.start();
+  const { category, name } = wordWithIpa();
+  const statusBar = page.locator('meta[name="theme-color"]');
+  const barrier = page.getByTestId('dialog-barrier');
+  await app.openLearnScreen(category);
+  await page
+    .locator('.learn-screen__card')
+    .first()
+    .getByRole('button', { name: /^Save / })
+    .click();
+  await page.locator('.learn-screen__card').first().getByText(name, { exact: true }).click();
+  await expect(page.getByRole('article', { name, exact: true })).toBeVisible();
+  await expect(barrier).toHaveCSS('backdrop-filter', 'blur(4.5px)');
+  await expect(statusBar).not.toHaveAttribute('content', '#ffffff');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(statusBar).toHaveAttribute('content', '#ffffff');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await app.showTab('Saved words');
+  await page.getByRole('list', { name: 'Saved words' }).getByText(name, { exact: true }).click();
+  await expect(page.getByRole('article', { name, exact: true })).toBeVisible();
+  await expect(barrier).toHaveCSS('backdrop-filter', 'none');
+  await expect(statusBar).toHaveAttribute('content', '#ffffff');
+});

@@ -129,7 +129,8 @@ test.describe('quizzes from a category', () => {
     await openCategory(page);
     await quizBox(page, 'test1').click();
     const statusBar = page.locator('meta[name="theme-color"]');
-    await expect(statusBar).not.toHaveAttribute('content', '#ffffff');
+    // Light icons over the dark page: the bar takes the page's own navy.
+    await expect(statusBar).toHaveAttribute('content', '#002244');
     await button(page, 'QUIT').click();
     await expect(page.getByText('Quiz length!')).toBeHidden();
     await expect(page.getByText('Start Learning')).toBeVisible();

@@ -24,6 +24,9 @@ import { sayWriteFailed } from './widgets/write_failure';
 
 export type QuizKey = 'test1' | 'test2' | 'test3';
 
+/** The quiz pages' dark blue (the stylesheet's background of .quiz-screen). */
+export const QUIZ_BACKGROUND = '#002244';
+
 /** `QuitDialog` with the quit interstitial, or the short quit alert. */
 export type QuitConfirmation = 'QuitDialog' | 'quitDialog';
 

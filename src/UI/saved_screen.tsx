@@ -6,7 +6,6 @@ import { logScreenView } from '../platform/analytics';
 import { showDialog } from '../platform/navigation/dialogs';
 import { FitText } from '../platform/fit_text';
 import { useScreenSize } from '../platform/scale';
-import { setStatusBar } from '../platform/system_ui';
 import { assetUrl } from './widgets/asset_url';
 import { WordDialog } from './word_dialog';
 import { BookmarkButton, LearnedMark } from './widgets/word_marks';
@@ -60,14 +59,13 @@ export function SavedScreen(): ReactNode {
     if (dialogOpen.current) return;
     dialogOpen.current = true;
     const wordList = savedWords.current ?? [];
-    setStatusBar('transparent');
+    // Only the dialog's own half-black layer: the blur and the transparent bar belong to the learn screen.
     try {
       await showDialog<void>(
         (close) => <WordDialog wordList={wordList} startIndex={startIndex} onClose={() => close()} />,
-        { barrierDismissible: false, blurSigma: 4.5, barrierColor: 'transparent' },
+        { barrierDismissible: false, barrierColor: 'transparent' },
       );
     } finally {
-      setStatusBar('white');
       savedWords.current = databaseBloc.getSavedWords();
       dialogOpen.current = false;
       rebuild();
