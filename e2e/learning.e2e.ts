@@ -164,7 +164,7 @@ test('a saved note is on the card when the dialog opens again, also after a relo
   await expect(field).toHaveCSS('border-top-width', '1px');
   await expect(field).toHaveCSS('box-shadow', 'none');
   await field.fill(note);
-  await onCard.getByRole('button', { name: 'Save' }).click();
+  await onCard.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(onCard.locator('.your-note__text')).toHaveText(note, { useInnerText: false });
   await closeDialog(page);
 
@@ -248,4 +248,30 @@ test('without a network the translate button only says "Internet is not working"
     `Meaning${word5.definition}`,
   );
   await context.setOffline(false);
+});
+
+test('a translation on its way shows on the button; a service that fails says so and translation stays off', async ({
+  page,
+}) => {
+  await answerProbe(page);
+  let answer: (() => Promise<void>) | undefined;
+  await page.route('**/translate_a/t**', (route) => {
+    answer = () => route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>Unavailable</h1>' });
+  });
+  await page.route('**/translate/**', (route) => route.abort('connectionrefused'));
+  await openLearnScreen(page);
+  await openDialogAt(page, word5.name);
+  const button = card(page, word5.name).getByRole('button', { name: 'Translate', exact: true });
+  await button.click();
+  await page.getByRole('option', { name: language, exact: true }).click();
+  await page.getByRole('button', { name: 'TRANSLATE', exact: true }).click();
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await expect.poll(() => answer !== undefined).toBe(true);
+  await answer!();
+  await expect(page.getByText('Translation is not available right now.', { exact: true })).toBeVisible();
+  await expect(button).toHaveAttribute('aria-busy', 'false');
+  await expect(button).toHaveAttribute('aria-pressed', 'false');
+  await expect(card(page, word5.name).getByRole('region', { name: 'Meaning' })).toHaveText(
+    `Meaning${word5.definition}`,
+  );
 });

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TRANSLATION_FAILED_TEXT } from '../BLoC/network_bloc';
 import type { PreferenceValue } from '../platform/preferences';
 import { CATEGORY, learningTestFile, Providers } from '../testing/learning_fixture';
+import { TRANSLATION_UNAVAILABLE_TEXT } from './translation_failure';
 import { WordDialog } from './word_dialog';
 
 const { service, open } = learningTestFile();
@@ -40,7 +41,7 @@ describe('WordDialog translation', () => {
     await waitFor(() => expect(meaning5()).toContain('in de'));
     pressTranslate();
     await waitFor(() => expect(meaning5()).toBe('Meaning' + ' Definition Of Word 5 '));
-    expect(card5().getByRole('button', { name: 'Translate' })).toBeTruthy();
+    expect(card5().getByRole('button', { name: 'Translate', pressed: false })).toBeTruthy();
     expect(service.requests).toHaveLength(1);
   });
 
@@ -92,16 +93,21 @@ describe('WordDialog translation', () => {
     },
   );
 
-  it('a failed translation leaves the definition on the card, with no message', async () => {
+  it('the button shows it is working while the answer is on its way; a failure says so and leaves translation off', async () => {
+    service.hold = true;
     await openAtWord5({});
     pressTranslate();
     fireEvent.click(await screen.findByRole('option', { name: 'Klingon' }));
     fireEvent.click(screen.getByRole('button', { name: 'TRANSLATE' }));
-    await waitFor(() => expect(service.requests).toHaveLength(1));
-    await service.answersArrived();
+    await waitFor(() => expect(service.heldCount).toBe(1));
+    expect(card5().getByRole('button', { name: 'Translate' }).getAttribute('aria-busy')).toBe('true');
+    service.release();
+    expect(await screen.findByText(TRANSLATION_UNAVAILABLE_TEXT)).toBeTruthy();
+    const button = card5().getByRole('button', { name: 'Translate', pressed: false });
+    expect(button.getAttribute('aria-busy')).toBe('false');
     expect(meaning5()).toBe('Meaning' + ' Definition Of Word 5 ');
-    expect(card5().getByRole('button', { name: 'Translate', pressed: true })).toBeTruthy();
     expect(screen.queryByText(TRANSLATION_FAILED_TEXT)).toBeNull();
+    expect(service.requests).toHaveLength(1);
   });
 
   it('drops an answer that arrives after translation was switched off', async () => {

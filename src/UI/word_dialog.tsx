@@ -21,6 +21,7 @@ import {
   useWordPage,
 } from './word_translation';
 import './word_dialog.css';
+import { sayTranslationFailed } from './translation_failure';
 import { sayWriteFailed } from './widgets/write_failure';
 
 export interface WordDialogProps {
@@ -63,11 +64,32 @@ export function WordDialog(props: WordDialogProps): ReactNode {
   const [translations] = useState(() => ({ current: wordList.map(() => '') }));
   const [translationCode] = useState(() => ({ current: defaultTranslationCode(databaseBloc) }));
   const { tts, mounted } = useWordPage(databaseBloc, rebuild);
+  // How many translations of each card are on their way; its translate button shows it is working meanwhile.
+  const [inFlight] = useState(() => new Map<number, number>());
+
+  const switchOff = () => {
+    translations.current = wordList.map(() => '');
+    translationCode.current = '';
+    rebuild();
+  };
 
   const translateAt = async (text: string, code: string, position: number) => {
+    inFlight.set(position, (inFlight.get(position) ?? 0) + 1);
+    rebuild();
     const answer = await requestTranslation(networkBloc, text, code);
+    inFlight.set(position, (inFlight.get(position) ?? 1) - 1);
+    if (!mounted.current) return;
     // An answer that comes back after translation was switched off (or to another language) is dropped.
-    if (!mounted.current || answer === null || translationCode.current !== code) return;
+    if (translationCode.current !== code) {
+      rebuild();
+      return;
+    }
+    if (answer === null) {
+      // A failure turns translation off, so the button reads as it is, and says why.
+      switchOff();
+      void sayTranslationFailed(networkBloc);
+      return;
+    }
     translations.current[position] = answer;
     rebuild();
   };
@@ -122,6 +144,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
         width={geometry.cardWidth}
         su={geometry.su}
         translationOn={translationOn}
+        translating={(inFlight.get(position) ?? 0) > 0}
         onSpeak={() => tts.current?.speak(spokenName(word.name))}
         onBookmark={() => {
           databaseBloc.toggleBookmark(word, word.saved).catch(sayWriteFailed);
@@ -130,11 +153,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
           void pressTranslate(
             {
               code: () => translationCode.current,
-              switchOff: () => {
-                translations.current = wordList.map(() => '');
-                translationCode.current = '';
-                rebuild();
-              },
+              switchOff,
               switchOn: (code) => {
                 translationCode.current = code;
                 rebuild();
@@ -226,6 +245,7 @@ interface WordCardProps {
   width: number;
   su: number;
   translationOn: boolean;
+  translating: boolean;
   onSpeak: () => void;
   onTranslate: () => void;
   onBookmark: () => void;
@@ -237,6 +257,7 @@ function WordCard({
   width,
   su,
   translationOn,
+  translating,
   onSpeak,
   onTranslate,
   onBookmark,
@@ -259,6 +280,7 @@ function WordCard({
         <WordCardButtons
           word={word}
           translationOn={translationOn}
+          translating={translating}
           onTranslate={onTranslate}
           onBookmark={onBookmark}
         />

@@ -15,6 +15,7 @@ import {
   useWordPage,
 } from './word_translation';
 import './word_screen.css';
+import { sayTranslationFailed } from './translation_failure';
 import { sayWriteFailed } from './widgets/write_failure';
 
 export interface WordScreenProps {
@@ -38,12 +39,32 @@ export function WordScreen(props: WordScreenProps): ReactNode {
   const { tts, mounted } = useWordPage(databaseBloc, rebuild);
   const [firstWord] = useState(word);
 
+  // Translations on their way; the translate button shows it is working meanwhile.
+  const inFlight = useRef(0);
+  const switchOff = () => {
+    translated.current = '';
+    translationCode.current = '';
+    rebuild();
+  };
+
   const translate = async (text: string, code: string) => {
     const forWord = word.namecategory;
+    inFlight.current++;
+    rebuild();
     const answer = await requestTranslation(networkBloc, text, code);
+    inFlight.current--;
+    if (!mounted.current) return;
     // A late answer for a word no longer shown, or after translation was switched off, is dropped.
-    if (!mounted.current || answer === null) return;
-    if (shownKey.current !== forWord || translationCode.current !== code) return;
+    if (shownKey.current !== forWord || translationCode.current !== code) {
+      rebuild();
+      return;
+    }
+    if (answer === null) {
+      // A failure turns translation off, so the button reads as it is, and says why.
+      switchOff();
+      void sayTranslationFailed(networkBloc);
+      return;
+    }
     translated.current = answer;
     rebuild();
   };
@@ -94,11 +115,7 @@ export function WordScreen(props: WordScreenProps): ReactNode {
     void pressTranslate(
       {
         code: () => translationCode.current,
-        switchOff: () => {
-          translated.current = '';
-          translationCode.current = '';
-          rebuild();
-        },
+        switchOff,
         switchOn: (code) => {
           translationCode.current = code;
           rebuild();
@@ -138,6 +155,7 @@ export function WordScreen(props: WordScreenProps): ReactNode {
         <WordCardButtons
           word={word}
           translationOn={translationCode.current !== ''}
+          translating={inFlight.current > 0}
           onTranslate={onTranslate}
           onBookmark={() => {
             databaseBloc.toggleBookmark(word, word.saved).catch(sayWriteFailed);
