@@ -176,6 +176,22 @@ test.describe('settings tab', () => {
     await expect(tabButton(page, 'home')).toBeVisible({ timeout: 30_000 });
     await showTab(page, 'settings');
     await expect(languageCard(page)).toContainText(firstLanguage);
+
+    // "None", first in the list and reached by the keyboard, turns the default off again.
+    await languageCard(page).click();
+    const none = page.getByRole('option').first();
+    await expect(none).toHaveText('None');
+    await none.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await expect(none).toBeFocused();
+    await expect(none).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: 'TRANSLATE' }).click();
+    await expect(languageCard(page)).toContainText('None Selected');
+    await page.reload();
+    await expect(tabButton(page, 'home')).toBeVisible({ timeout: 30_000 });
+    await showTab(page, 'settings');
+    await expect(languageCard(page)).toContainText('None Selected');
   });
 
   test('an applied voice of pitch 150 and rate 75 shows on its card and speaks the next word', async ({

@@ -17,7 +17,7 @@ import { showDialog } from '../platform/navigation/dialogs';
 import { useScreenSize } from '../platform/scale';
 import { setStatusBar } from '../platform/system_ui';
 import { BackTitleBar } from './widgets/back_title_bar';
-import { WordDialog } from './word_dialog';
+import { WORD_DIALOG_TITLE, WordDialog } from './word_dialog';
 import { BookmarkButton, LearnedMark } from './widgets/word_marks';
 import './learn_screen.css';
 import { sayWriteFailed } from './widgets/write_failure';
@@ -59,7 +59,12 @@ export function LearnScreen({ category }: { category: string }): ReactNode {
     try {
       await showDialog<void>(
         (close) => <WordDialog wordList={words} startIndex={position} onClose={() => close()} />,
-        { barrierDismissible: false, blurSigma: 4.5, barrierColor: 'transparent' },
+        {
+          barrierDismissible: false,
+          blurSigma: 4.5,
+          barrierColor: 'transparent',
+          labelledBy: WORD_DIALOG_TITLE,
+        },
       );
     } finally {
       setStatusBar('white');

@@ -17,7 +17,7 @@ import {
 import { quitDialog, showQuitDialog } from './quit_dialog';
 import { QuizButton, type DisabledLook } from './widgets/quiz_button';
 import { Icon } from './widgets/icons';
-import { QuizLengthPickerDialog } from './quiz_length_dialog';
+import { LENGTH_DIALOG_TITLE, QuizLengthPickerDialog } from './quiz_length_dialog';
 import { drawQuestionIndices, mathRandom, scoreInto, type Rand } from './widgets/quiz_logic';
 import './quiz_frame.css';
 import { sayWriteFailed } from './widgets/write_failure';
@@ -182,8 +182,8 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
     logScreenView(variant.screenClass, variant.screenName);
     const options: DialogOptions =
       variant.pickerBlurSigma === null
-        ? { barrierDismissible: false }
-        : { barrierDismissible: false, blurSigma: variant.pickerBlurSigma };
+        ? { barrierDismissible: false, labelledBy: LENGTH_DIALOG_TITLE }
+        : { barrierDismissible: false, blurSigma: variant.pickerBlurSigma, labelledBy: LENGTH_DIALOG_TITLE };
     void (async () => {
       const length =
         (await showDialog<number>(

@@ -7,7 +7,7 @@ import { showDialog } from '../platform/navigation/dialogs';
 import { FitText } from '../platform/fit_text';
 import { useScreenSize } from '../platform/scale';
 import { assetUrl } from './widgets/asset_url';
-import { WordDialog } from './word_dialog';
+import { WORD_DIALOG_TITLE, WordDialog } from './word_dialog';
 import { BookmarkButton, LearnedMark } from './widgets/word_marks';
 import './saved_screen.css';
 import { sayWriteFailed } from './widgets/write_failure';
@@ -63,7 +63,7 @@ export function SavedScreen(): ReactNode {
     try {
       await showDialog<void>(
         (close) => <WordDialog wordList={wordList} startIndex={startIndex} onClose={() => close()} />,
-        { barrierDismissible: false, barrierColor: 'transparent' },
+        { barrierDismissible: false, barrierColor: 'transparent', labelledBy: WORD_DIALOG_TITLE },
       );
     } finally {
       savedWords.current = databaseBloc.getSavedWords();

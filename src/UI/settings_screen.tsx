@@ -6,7 +6,7 @@ import { logScreenView } from '../platform/analytics';
 import { showDialog } from '../platform/navigation/dialogs';
 import { FitText } from '../platform/fit_text';
 import { useScreenSize } from '../platform/scale';
-import { LanguageDialog } from './language_dialog';
+import { LANGUAGE_DIALOG_LABEL, LanguageDialog } from './language_dialog';
 import { Icon, type IconName } from './widgets/icons';
 import { SettingsVoiceDialog } from './settings_voice_dialog';
 import { voiceSettingsText } from './widgets/voice_format';
@@ -50,6 +50,7 @@ export function SettingsScreen(): ReactNode {
     withDialog(async () => {
       const name = await showDialog<string>((close) => <LanguageDialog returnName={true} close={close} />, {
         barrierDismissible: true,
+        label: LANGUAGE_DIALOG_LABEL,
       });
       if (name === undefined) return;
       try {
@@ -64,6 +65,7 @@ export function SettingsScreen(): ReactNode {
     withDialog(async () => {
       const applied = await showDialog<boolean>((close) => <SettingsVoiceDialog close={close} />, {
         barrierDismissible: false,
+        label: 'Voice Settings',
       });
       if (applied === true) rebuild();
     });

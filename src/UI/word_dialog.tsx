@@ -24,6 +24,9 @@ import './word_dialog.css';
 import { sayTranslationFailed } from './translation_failure';
 import { sayWriteFailed } from './widgets/write_failure';
 
+/** The id of the header's word, which names the dialog (the word on the current card). */
+export const WORD_DIALOG_TITLE = 'word-dialog-title';
+
 export interface WordDialogProps {
   /** The bloc's own records, at least one. */
   wordList: Word[];
@@ -173,7 +176,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
   return (
     <div className="word-dialog" aria-label="Words">
       <div className="word-dialog__header" style={{ bottom: 0.775 * geometry.height }}>
-        <div className="word-dialog__current" aria-live="polite">
+        <div id={WORD_DIALOG_TITLE} className="word-dialog__current" aria-live="polite">
           <CurrentWordTitle currentWord={currentWord} su={geometry.su} />
         </div>
         <button type="button" className="word-dialog__close" aria-label="Close" onClick={onClose}>

@@ -5,7 +5,7 @@ import { TRANSLATION_FAILED_TEXT, type NetworkBloc } from '../BLoC/network_bloc'
 import { showDialog } from '../platform/navigation/dialogs';
 import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
 import { showToast } from '../platform/navigation/toast';
-import { LanguageDialog } from './language_dialog';
+import { LANGUAGE_DIALOG_LABEL, LanguageDialog } from './language_dialog';
 
 export const NO_INTERNET_TEXT = 'Internet is not working';
 
@@ -80,6 +80,7 @@ export async function pressTranslate(
   if (name === '') {
     const answer = await showDialog<string>((close) => <LanguageDialog returnName={false} close={close} />, {
       barrierDismissible: true,
+      label: LANGUAGE_DIALOG_LABEL,
     });
     if (!target.isMounted() || answer === undefined || answer === '') return;
     code = answer;
