@@ -21,6 +21,7 @@ import { LENGTH_DIALOG_TITLE, QuizLengthPickerDialog } from './quiz_length_dialo
 import { drawQuestionIndices, mathRandom, scoreInto, type Rand } from './widgets/quiz_logic';
 import './quiz_frame.css';
 import { sayWriteFailed } from './widgets/write_failure';
+import { showToast } from '../platform/navigation/toast';
 
 export type QuizKey = 'test1' | 'test2' | 'test3';
 
@@ -91,6 +92,11 @@ export const QUIZ_VARIANTS: Readonly<Record<QuizKey, QuizVariant>> = {
     disabledLook: 'label',
   },
 };
+
+/** The toast a submitted quiz leaves: "You got 7 of 10 right (70%)." */
+export function quizResultText(correct: number, quizLength: number, rate: number): string {
+  return `You got ${correct} of ${quizLength} right (${rate}%).`;
+}
 
 /** What a quiz's own content sees of the question on screen. */
 export interface QuizView<D> {
@@ -225,7 +231,9 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
     }
     let correct = 0;
     for (let i = 0; i < quizLength; i++) if (props.isCorrect(data, answerMarks, i)) correct++;
-    scoreInto(record, correct, quizLength);
+    const rate = scoreInto(record, correct, quizLength);
+    // The run's own result, over the category screen the quiz closes to, whether or not it beat the best.
+    showToast(quizResultText(correct, quizLength, rate));
     const written = bloc.updateTest(record).catch(sayWriteFailed);
     if (variant.submitWaitsForStore) void written.then(closeScreen);
     else closeScreen();

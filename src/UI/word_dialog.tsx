@@ -23,6 +23,7 @@ import {
 import './word_dialog.css';
 import { sayTranslationFailed } from './translation_failure';
 import { sayWriteFailed } from './widgets/write_failure';
+import { speakOrSay } from './widgets/speech_notice';
 
 /** The id of the header's word, which names the dialog (the word on the current card). */
 export const WORD_DIALOG_TITLE = 'word-dialog-title';
@@ -148,7 +149,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
         su={geometry.su}
         translationOn={translationOn}
         translating={(inFlight.get(position) ?? 0) > 0}
-        onSpeak={() => tts.current?.speak(spokenName(word.name))}
+        onSpeak={() => speakOrSay(tts.current, spokenName(word.name))}
         onBookmark={() => {
           databaseBloc.toggleBookmark(word, word.saved).catch(sayWriteFailed);
         }}

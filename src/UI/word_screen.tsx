@@ -17,6 +17,7 @@ import {
 import './word_screen.css';
 import { sayTranslationFailed } from './translation_failure';
 import { sayWriteFailed } from './widgets/write_failure';
+import { speakOrSay } from './widgets/speech_notice';
 
 export interface WordScreenProps {
   word: Word;
@@ -147,7 +148,7 @@ export function WordScreen(props: WordScreenProps): ReactNode {
           speakerGap={4}
           exampleSpacing="under"
           noteWidth={width - 10}
-          onSpeak={() => tts.current?.speak(spokenName(word.name))}
+          onSpeak={() => speakOrSay(tts.current, spokenName(word.name))}
         />
       </div>
       <div className="word-screen__line" />

@@ -48,24 +48,27 @@ export function WordCardSections(props: WordCardSectionsProps): ReactNode {
       <Section heading="Meaning">
         <p className="word-card__body word-card__meaning">{meaning}</p>
       </Section>
-      <Section heading="Usage">
-        <ul className="word-card__examples">
-          {examples.map((example, index) => (
-            <li
-              // Examples may repeat; their place is their identity.
-              key={index}
-              className="word-card__body word-card__example"
-              style={
-                exampleSpacing === 'under'
-                  ? { marginBottom: 8 }
-                  : { marginBottom: index < examples.length - 1 ? 'calc(3 * var(--su))' : 0 }
-              }
-            >
-              {example}
-            </li>
-          ))}
-        </ul>
-      </Section>
+      {/* A word without examples has no usage to show, so no empty heading either. */}
+      {examples.length > 0 && (
+        <Section heading="Usage">
+          <ul className="word-card__examples">
+            {examples.map((example, index) => (
+              <li
+                // Examples may repeat; their place is their identity.
+                key={index}
+                className="word-card__body word-card__example"
+                style={
+                  exampleSpacing === 'under'
+                    ? { marginBottom: 8 }
+                    : { marginBottom: index < examples.length - 1 ? 'calc(3 * var(--su))' : 0 }
+                }
+              >
+                {example}
+              </li>
+            ))}
+          </ul>
+        </Section>
+      )}
       <YourNote word={word} titleSize={18 * su} bodySize={14 * su} width={noteWidth} />
     </div>
   );
