@@ -80,6 +80,7 @@ interface StatisticsProps {
   tests: readonly (Test | undefined)[];
 }
 
+// Red, teal, purple and orange, in shades dark enough for the white captions (4.5:1 at least).
 function Statistics({ learnedCount, wordCount, savedCount, tests }: StatisticsProps): ReactNode {
   const captions = statisticsCaptions({ category: '', wordCount, learnedCount, savedCount }, tests);
   const fraction = wordCount > 0 ? Math.min(1, learnedCount / wordCount) : 0;
@@ -87,10 +88,10 @@ function Statistics({ learnedCount, wordCount, savedCount, tests }: StatisticsPr
     <section className="category-screen__card category-screen__statistics" aria-label="Statistics">
       <CircularPercentIndicator fraction={fraction} percent={completionPercent(learnedCount, wordCount)} />
       <div className="category-screen__bars">
-        <PercentIndicator caption={captions.learned} color="#F44336" durationMs={800} />
-        <PercentIndicator caption={captions.left} color="#009688" durationMs={1000} />
+        <PercentIndicator caption={captions.learned} color="#D32F2F" durationMs={800} />
+        <PercentIndicator caption={captions.left} color="#00796B" durationMs={1000} />
         <PercentIndicator caption={captions.taken} color="#9C27B0" durationMs={1200} />
-        <PercentIndicator caption={captions.saved} color="#FF9800" durationMs={1200} />
+        <PercentIndicator caption={captions.saved} color="#C2410C" durationMs={1200} />
       </div>
     </section>
   );

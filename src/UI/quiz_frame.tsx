@@ -289,9 +289,11 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
             <div
               className="quiz-progress"
               role="progressbar"
+              aria-label="Quiz progress"
               aria-valuemin={0}
               aria-valuemax={quizLength}
               aria-valuenow={currentIndex + 1}
+              aria-valuetext={`Question ${currentIndex + 1} of ${quizLength}`}
             >
               <div
                 className="quiz-progress-fill"

@@ -76,6 +76,7 @@ export function QuizLengthPickerDialog({ maxLength, close }: QuizLengthPickerDia
             max={range.max}
             value={position.sliderValue}
             valueNow={position.selectedLength}
+            valueText={`${position.selectedLength} questions`}
             pageStep={Math.max(1, Math.round((range.max - range.min) / 10))}
             label="Quiz length"
             thumbWidth={0.8 * thumb.thumbHeight}

@@ -78,13 +78,15 @@ export function SavedScreen(): ReactNode {
 
   return (
     <div className="saved-screen">
-      <FitText
-        text="Saved Words"
-        fontSize={56 * screen.su}
-        minFontSize={12}
-        className="saved-title"
-        style={{ fontFamily: 'BigShouldersText', fontWeight: 900 }}
-      />
+      <h1 className="saved-heading">
+        <FitText
+          text="Saved Words"
+          fontSize={56 * screen.su}
+          minFontSize={12}
+          className="saved-title"
+          style={{ fontFamily: 'BigShouldersText', fontWeight: 900 }}
+        />
+      </h1>
       {words.length === 0 ? (
         <WordsNotSavedYet width={width} height={0.85 * height} />
       ) : (

@@ -74,13 +74,15 @@ export function SettingsScreen(): ReactNode {
   const language = databaseBloc.translationLanguage;
   return (
     <div className="settings-screen">
-      <FitText
-        text="Settings"
-        fontSize={56 * su}
-        minFontSize={12}
-        className="settings-title"
-        style={{ fontFamily: 'BigShouldersText', fontWeight: 900 }}
-      />
+      <h1 className="settings-heading">
+        <FitText
+          text="Settings"
+          fontSize={56 * su}
+          minFontSize={12}
+          className="settings-title"
+          style={{ fontFamily: 'BigShouldersText', fontWeight: 900 }}
+        />
+      </h1>
       <SettingsCard
         icon="translate"
         heading="Default Translation Language"

@@ -111,6 +111,7 @@ export function CustomSlider({
         thumbHeight={Math.max(thumbShape.getPreferredSize().height, 0.6 * thumbShape.thumbHeight)}
         trackHeight={4 * screen.su}
         label={label}
+        valueText={`${state.current} percent`}
       />
       <span className="custom-slider-end">{highestValue}</span>
     </div>

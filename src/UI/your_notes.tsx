@@ -144,7 +144,7 @@ function NoteEditor({ text, bodySize, width, onChange, onSave }: NoteEditorProps
       />
       <div className="your-note__save" style={{ width: 0.25 * width }}>
         <button type="button" className="your-note__save-button" onClick={onSave}>
-          <FitText text="Save" fontSize={14 * su} minFontSize={8} style={{ color: '#2196F3' }} />
+          <FitText text="Save" fontSize={14 * su} minFontSize={8} style={{ color: '#1976D2' }} />
         </button>
       </div>
     </div>

@@ -81,6 +81,8 @@ export function SearchField({ words, onChoose, rowHeight, maxDropDownHeight }: S
     }
   };
 
+  // "No Items Found!" draws no list: nothing is expanded then, and nothing points at a list.
+  const listed = open && suggestions.length > 0;
   const dropDownHeight = Math.min(Math.max(suggestions.length, 1) * rowHeight, maxDropDownHeight);
   const optionId = (i: number) => `${listId}-option-${i}`;
 
@@ -94,9 +96,9 @@ export function SearchField({ words, onChoose, rowHeight, maxDropDownHeight }: S
           role="combobox"
           aria-label="Search Word"
           aria-autocomplete="list"
-          aria-expanded={open}
-          {...(open ? { 'aria-controls': listId } : {})}
-          {...(open && active >= 0 ? { 'aria-activedescendant': optionId(active) } : {})}
+          aria-expanded={listed}
+          {...(listed ? { 'aria-controls': listId } : {})}
+          {...(listed && active >= 0 ? { 'aria-activedescendant': optionId(active) } : {})}
           placeholder="Search Word"
           autoCapitalize="words"
           autoComplete="off"
