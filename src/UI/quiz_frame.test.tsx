@@ -213,4 +213,36 @@ describe('the quiz frame', () => {
     const record = bloc.tests.find((t) => t.categorytest === `${CATEGORY}test3`)!;
     expect([record.totalcount, record.bestscore]).toEqual([1, 80]);
   });
+
+  it.each([
+    { key: 'test1', answer: 'an option', own: '.quiz-option' },
+    { key: 'test2', answer: 'Check', own: '.quiz-speaker' },
+    { key: 'test3', answer: 'Check', own: '.typed-answer-field' },
+  ])(
+    'in $key the focus never falls to the page: after $answer it goes to Next, after Next to the new question',
+    async ({ key, own }) => {
+      const bloc = await openBloc(newDevice());
+      renderApp(bloc);
+      await openQuiz(key);
+      const answer = () => {
+        const option = quiz().querySelector<HTMLButtonElement>('.quiz-option');
+        const control = option ?? button('Check');
+        control.focus();
+        fireEvent.click(control);
+      };
+      for (let q = 0; q < 10; q++) {
+        answer();
+        expect(document.activeElement).toBe(button(q < 9 ? 'Next' : 'Submit'));
+        if (q === 9) break;
+        fireEvent.click(document.activeElement!);
+        expect(document.activeElement).toBe(quiz().querySelector(own));
+      }
+      // Back to the first question: "Previous" is disabled there, and the focus moves on to "Next".
+      button('Previous').focus();
+      for (let q = 9; q > 0; q--) fireEvent.click(button('Previous'));
+      expect(counter()).toBe(key === 'test2' ? 'Sound 1/10' : 'Question 1/10');
+      expect(document.activeElement).not.toBe(document.body);
+      expect((document.activeElement as HTMLButtonElement).disabled).toBeFalsy();
+    },
+  );
 });

@@ -1,6 +1,14 @@
 // The frame the three quizzes share: picking the length, drawing the questions, the bands, moving between
 // questions, scoring into the quiz's record and leaving through a confirmation.
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
@@ -22,6 +30,7 @@ import { drawQuestionIndices, mathRandom, scoreInto, type Rand } from './widgets
 import './quiz_frame.css';
 import { sayWriteFailed } from './widgets/write_failure';
 import { showToast } from '../platform/navigation/toast';
+import { canHoldFocus, focusedElement, focusFirst, focusIsWithin } from '../platform/focus';
 
 export type QuizKey = 'test1' | 'test2' | 'test3';
 
@@ -93,6 +102,31 @@ export const QUIZ_VARIANTS: Readonly<Record<QuizKey, QuizVariant>> = {
   },
 };
 
+/** Where the quiz goes on: after an answer to "Next" (or "Submit"); after a move to the question's own controls. */
+type FocusStep = 'answered' | 'moved';
+
+/**
+ * Puts the focus back in the flow when the control it was on went away or was disabled (an option once chosen,
+ * "Check" once checked, "Next" on a new question): never on the page's body.
+ */
+function keepFocusInFlow(root: HTMLElement | null, step: FocusStep): void {
+  if (!root) return;
+  const active = focusedElement();
+  if (canHoldFocus(active) && root.contains(active)) return;
+  const navigation = [...root.querySelectorAll('.quiz-navigation-band button')];
+  const byLabel = (label: string) => navigation.find((b) => b.textContent === label) ?? null;
+  const own = [
+    ...root.querySelectorAll(
+      '.quiz-question-content button, .quiz-answer-band button, .quiz-answer-band input',
+    ),
+  ];
+  const candidates =
+    step === 'answered'
+      ? [byLabel('Next'), byLabel('Submit'), ...own, byLabel('Previous')]
+      : [...own, byLabel('Next'), byLabel('Submit'), byLabel('Previous')];
+  focusFirst(candidates);
+}
+
 /** The toast a submitted quiz leaves: "You got 7 of 10 right (70%)." */
 export function quizResultText(correct: number, quizLength: number, rate: number): string {
   return `You got ${correct} of ${quizLength} right (${rate}%).`;
@@ -155,6 +189,18 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
   const shown = useRef(false);
   const started = useRef(false);
   const submitted = useRef(false);
+  const screenRef = useRef<HTMLDivElement>(null);
+  // What the last answer or move did, while the focus was on this screen: the control it was on may now be
+  // disabled or gone, and the focus then goes where the quiz goes on.
+  const focusAfter = useRef<FocusStep | null>(null);
+  useLayoutEffect(() => {
+    const step = focusAfter.current;
+    focusAfter.current = null;
+    if (step) keepFocusInFlow(screenRef.current, step);
+  });
+  const noteFocus = (step: FocusStep) => {
+    if (focusIsWithin(screenRef.current)) focusAfter.current = step;
+  };
 
   useEffect(() => {
     shown.current = true;
@@ -259,6 +305,7 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
             const i = run.current.currentIndex;
             if (run.current.answerMarks[i] !== -1) return;
             run.current.answerMarks[i] = m;
+            noteFocus('answered');
             rebuild();
           },
         }
@@ -266,12 +313,13 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
 
   const move = (to: number) => {
     run.current.currentIndex = to;
+    noteFocus('moved');
     rebuild();
   };
   const last = quizLength - 1;
 
   return (
-    <div className={`quiz-screen quiz-screen--${variant.key}`} style={screenStyle}>
+    <div ref={screenRef} className={`quiz-screen quiz-screen--${variant.key}`} style={screenStyle}>
       <header className="quiz-appbar">
         <h1 className="quiz-title">{variant.title}</h1>
         <button

@@ -87,6 +87,18 @@ describe('SavedScreen', () => {
     expect(fixture.databaseBloc.getSavedWords()).toEqual([]);
   });
 
+  it('a removed card hands the focus to the card that took its place, and to the title after the last', async () => {
+    await save('Cat', 'Dog');
+    mount();
+    bookmarkOf('Cat').focus();
+    fireEvent.click(bookmarkOf('Cat'));
+    await settle();
+    expect(document.activeElement).toBe(bookmarkOf('Dog'));
+    fireEvent.click(bookmarkOf('Dog'));
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Saved Words' }));
+  });
+
   it('a removal the store refuses brings the word back to the list and says so', async () => {
     await save('Cat', 'Dog');
     mount();

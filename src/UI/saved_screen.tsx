@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
 import { logScreenView } from '../platform/analytics';
 import { showDialog } from '../platform/navigation/dialogs';
 import { FitText } from '../platform/fit_text';
+import { focusFirst, focusIsWithin } from '../platform/focus';
 import { useScreenSize } from '../platform/scale';
 import { assetUrl } from './widgets/asset_url';
 import { WORD_DIALOG_TITLE, WordDialog } from './word_dialog';
@@ -24,6 +25,21 @@ export function SavedScreen(): ReactNode {
   savedWords.current ??= databaseBloc.getSavedWords();
   const dialogOpen = useRef(false);
   const viewLogged = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  // A removed card takes its focused button along: the focus goes to the card that took its place, the one
+  // before it at the end, or the page's title once none is left.
+  const refocus = useRef<{ at: number; list: readonly Word[] } | null>(null);
+  useLayoutEffect(() => {
+    const pending = refocus.current;
+    if (!pending || pending.list !== savedWords.current) {
+      refocus.current = null;
+      return;
+    }
+    refocus.current = null;
+    const buttons = root.current?.querySelectorAll('.saved-card-bookmark') ?? [];
+    if (focusIsWithin(root.current)) return;
+    focusFirst([buttons[Math.min(pending.at, buttons.length - 1)], root.current?.querySelector('h1')]);
+  });
 
   useEffect(() => {
     if (viewLogged.current) return;
@@ -53,6 +69,7 @@ export function SavedScreen(): ReactNode {
     if (at < 0) return;
     databaseBloc.toggleBookmark(word, word.saved).catch(sayWriteFailed);
     savedWords.current = [...list.slice(0, at), ...list.slice(at + 1)];
+    if (focusIsWithin(root.current)) refocus.current = { at, list: savedWords.current };
   };
 
   const showCustomDialog = async (startIndex: number) => {
@@ -77,8 +94,8 @@ export function SavedScreen(): ReactNode {
   const words = savedWords.current;
 
   return (
-    <div className="saved-screen">
-      <h1 className="saved-heading">
+    <div ref={root} className="saved-screen">
+      <h1 className="saved-heading" tabIndex={-1}>
         <FitText
           text="Saved Words"
           fontSize={56 * screen.su}

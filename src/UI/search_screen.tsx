@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
 import { logEvent, logScreenView } from '../platform/analytics';
+import { focusFirst } from '../platform/focus';
 import { useScreenSize } from '../platform/scale';
 import { assetUrl } from './widgets/asset_url';
 import { SearchField } from './widgets/search_field';
@@ -17,6 +18,13 @@ export function SearchScreen(): ReactNode {
   const screen = useScreenSize();
   const [word, setWord] = useState<Word | null>(null);
   const viewLogged = useRef(false);
+  const lower = useRef<HTMLDivElement>(null);
+  // A choice moves the focus from the field to the chosen word's card: its first control, the speaker.
+  const [choices, setChoices] = useState(0);
+  useLayoutEffect(() => {
+    if (choices === 0) return;
+    focusFirst([lower.current?.querySelector('.word-card__speaker'), lower.current?.querySelector('button')]);
+  }, [choices]);
 
   useEffect(() => {
     // The main screen keeps this page alive, so it starts once per main screen.
@@ -33,6 +41,7 @@ export function SearchScreen(): ReactNode {
   const choose = (chosen: Word) => {
     logEvent('word_searched', { word: chosen.name, category: chosen.category });
     setWord(chosen);
+    setChoices((n) => n + 1);
   };
 
   return (
@@ -45,7 +54,7 @@ export function SearchScreen(): ReactNode {
           maxDropDownHeight={Math.max(0, Math.min(4.5 * Math.round(60 * screen.su), lowerHeight - 8))}
         />
       </div>
-      <div className="search-lower" style={{ height: lowerHeight }}>
+      <div ref={lower} className="search-lower" style={{ height: lowerHeight }}>
         {word ? (
           <WordScreen word={word} width={width} height={lowerHeight} />
         ) : (

@@ -69,8 +69,13 @@ describe('YourNote', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Edit the note' }));
     expect(field().value).toBe('old note');
     type(typed);
+    screen.getByRole('button', { name: 'Save' }).focus();
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(word.notes).toBe(typed);
+    // The editor is gone; the focus it held is on the icon that took its place.
+    expect(document.activeElement).toBe(
+      screen.getByRole('button', { name: shows === 'edit' ? 'Edit the note' : 'Add a note' }),
+    );
     expect(databaseBloc.getCategoryWords(CATEGORY)[1]!.notes).toBe(typed);
     expect(screen.queryByRole('textbox')).toBeNull();
     if (shows === 'edit') {

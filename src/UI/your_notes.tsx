@@ -3,6 +3,7 @@ import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
 import { FitText } from '../platform/fit_text';
+import { focusFirst, focusIsWithin } from '../platform/focus';
 import { suPx } from '../platform/scale';
 import { Icon } from './widgets/icons';
 import './your_notes.css';
@@ -44,10 +45,19 @@ export function YourNote({ word, titleSize, bodySize, width }: YourNoteProps): R
   }
   const { state, text } = panel;
   const su = suPx();
+  const root = useRef<HTMLElement>(null);
+  // Saving takes the editor and its button away: the focus they held moves to the icon that replaces them.
+  const focusIcon = useRef(false);
+  useLayoutEffect(() => {
+    if (!focusIcon.current) return;
+    focusIcon.current = false;
+    focusFirst([root.current?.querySelector('.your-note__icon')]);
+  });
 
   const edit = () => setPanel({ ...panel, state: EditingState.editing });
 
   const save = () => {
+    focusIcon.current = focusIsWithin(root.current);
     // Exactly as typed: a note of spaces only is still a note.
     setPanel({ ...panel, state: stateOf(text) });
     word.notes = text;
@@ -61,7 +71,7 @@ export function YourNote({ word, titleSize, bodySize, width }: YourNoteProps): R
   };
 
   return (
-    <section className="your-note" aria-label="Your Notes">
+    <section ref={root} className="your-note" aria-label="Your Notes">
       <h3 className="your-note__title" style={{ fontSize: titleSize, marginBottom: 6 * su }}>
         Your Notes
       </h3>

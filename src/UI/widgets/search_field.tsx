@@ -40,8 +40,7 @@ export function SearchField({ words, onChoose, rowHeight, maxDropDownHeight }: S
     setText('');
     setOpen(false);
     setActive(-1);
-    // Lets the keyboard go so the chosen word's card can be seen.
-    input.current?.blur();
+    // The owner moves the focus on to the chosen word's card, which lets the keyboard go so the card can be seen.
     onChoose(word);
   };
 
