@@ -175,7 +175,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
   };
 
   return (
-    <div className="word-dialog" aria-label="Words">
+    <div className="word-dialog">
       <div className="word-dialog__header" style={{ bottom: 0.775 * geometry.height }}>
         <div id={WORD_DIALOG_TITLE} className="word-dialog__current" aria-live="polite">
           <CurrentWordTitle currentWord={currentWord} su={geometry.su} />
@@ -196,6 +196,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
           controller={controller}
           onPositionChanged={onPositionChanged}
           itemBuilder={buildCard}
+          label="Word cards"
         />
       </div>
       {bannerAd && (

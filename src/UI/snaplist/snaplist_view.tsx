@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
@@ -20,6 +21,7 @@ import { observeSize } from '../../platform/layout';
 import { RowMetrics, type SizeProvider } from './size_providers';
 import { SnapAnimation } from './snap_animation';
 import { calculateTargetOffset, SnapListBloc } from './snaplist_bloc';
+import { keyIsForTheControl, keyStep, markCurrentSlot, stepByKey } from './snaplist_keyboard';
 import type { SnaplistController } from './snaplist_controller';
 import {
   BuilderData,
@@ -57,6 +59,8 @@ export interface SnapListProps {
   clock?: AnimationClock | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
+  /** The carousel's name for assistive technology. */
+  label?: string | undefined;
 }
 
 /** Movement a pointer may make before it counts as a horizontal drag. */
@@ -245,6 +249,7 @@ export function SnapList(props: SnapListProps): ReactNode {
     });
     bloc.positionStream.listen((event) => {
       refreshSpan();
+      markCurrentSlot(trackRef.current, event.position);
       propsRef.current.onPositionChanged(event.position);
     });
     bloc.snipStartStream.listen((event) => {
@@ -257,6 +262,7 @@ export function SnapList(props: SnapListProps): ReactNode {
       jumpTo(offset);
       settledRef.current = offset;
       refreshSpan('now');
+      markCurrentSlot(trackRef.current, bloc.currentPosition);
     });
     bloc.uiStream.listen(() => refreshSpan());
     // Delivered after this commit, so the start position is applied once the row is laid out.
@@ -412,6 +418,23 @@ export function SnapList(props: SnapListProps): ReactNode {
     event.stopPropagation();
   };
 
+  // Cards built since (or before the first position arrived) join the focus order only when current.
+  useLayoutEffect(() => {
+    const bloc = blocRef.current;
+    if (bloc) markCurrentSlot(trackRef.current, bloc.currentPosition);
+  });
+
+  // The arrow keys move one card, as a drag would; not while the row moves, nor for a control's own arrows.
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const direction = keyStep(event.key);
+    const bloc = blocRef.current;
+    if (direction === 0 || !bloc || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    if (keyIsForTheControl(event.target)) return;
+    event.preventDefault();
+    if (dragRef.current || animationRef.current?.isAnimating) return;
+    stepByKey(bloc, offsetRef.current, direction);
+  };
+
   // Focusing a field in a card could make the browser scroll the row itself; only the carousel moves it.
   const onScroll = (event: ReactUIEvent<HTMLDivElement>) => {
     const viewport = event.currentTarget;
@@ -447,6 +470,8 @@ export function SnapList(props: SnapListProps): ReactNode {
         role="group"
         aria-roledescription="slide"
         aria-label={`${position + 1} of ${itemCount}`}
+        // Focused when a key moves the focus on from the card before; never a stop of its own in the order.
+        tabIndex={-1}
         style={{ left: sideInsets.left + metrics.start(position), width: size.width }}
       >
         <div className="snaplist__item" style={{ width: size.width, height: size.height }}>
@@ -466,6 +491,10 @@ export function SnapList(props: SnapListProps): ReactNode {
       style={{ minHeight: tallest, ...props.style }}
       role="group"
       aria-roledescription="carousel"
+      {...(props.label !== undefined ? { 'aria-label': props.label } : {})}
+      // Reached by Tab, so that the arrow keys can move the cards.
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
