@@ -275,3 +275,49 @@ test('a translation on its way shows on the button; a service that fails says so
     `Meaning${word5.definition}`,
   );
 });
+
+test('the cards by keyboard: the arrows move one card, only the centred card is in the tab order', async ({
+  page,
+}) => {
+  await openLearnScreen(page);
+  await openDialogAt(page, word5.name);
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  await close.focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('group', { name: 'Word cards' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  const speak5 = card(page, word5.name).getByRole('button', { name: `Speak ${word5.name}` });
+  await expect(speak5).toBeFocused();
+  // The ring shows where the focus is.
+  await expect(speak5).toHaveCSS('outline-style', 'solid');
+
+  await page.keyboard.press('ArrowRight');
+  await expect(header(page)).toHaveText(word6.name);
+  // The focus came along to the same control of the new card; the old one is out of reach.
+  await expect(
+    page.locator('.snaplist__slot:not([inert])').getByRole('button', { name: `Speak ${word6.name}` }),
+  ).toBeFocused();
+  await expect(page.locator('.snaplist__slot', { has: page.getByText(word5.name) }).first()).toHaveAttribute(
+    'inert',
+  );
+  // Tab goes through the centred card's own controls, never into a card beside it.
+  const focused = () =>
+    page.evaluate(() => [
+      document.activeElement?.getAttribute('aria-label') ?? '',
+      !!document.activeElement?.closest('[inert]'),
+    ]);
+  const order: unknown[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    order.push(await focused());
+  }
+  expect(order).toEqual([
+    ['Add a note', false],
+    ['Translate', false],
+    [`Save ${word6.name}`, false],
+  ]);
+
+  await page.getByRole('group', { name: 'Word cards' }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(header(page)).toHaveText(word5.name);
+});
