@@ -224,6 +224,8 @@ describe('the quiz frame', () => {
       const bloc = await openBloc(newDevice());
       renderApp(bloc);
       await openQuiz(key);
+      // From the length picker straight to the first question's own control.
+      expect(document.activeElement).toBe(quiz().querySelector(own));
       const answer = () => {
         const option = quiz().querySelector<HTMLButtonElement>('.quiz-option');
         const control = option ?? button('Check');

@@ -248,6 +248,8 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
         return;
       }
       quizLengthSelected(length);
+      // The picker's focus goes to the first question, not back to the page below that opened the quiz.
+      focusAfter.current = 'moved';
       rebuild();
     })();
     // The start runs once for the screen's life; later renders do not restart it.
