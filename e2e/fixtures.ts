@@ -8,18 +8,37 @@ export interface SpokenUtterance {
 }
 
 /**
- * Replaces the browser's speech engine at its boundary: every utterance handed to speechSynthesis.speak is
- * recorded (with its voice settings) instead of being played.
+ * Replaces the browser's speech engine at its boundary: it has one English voice (as a phone has), and every
+ * utterance handed to speechSynthesis.speak is recorded (with its voice settings) instead of being played.
  */
 function recordSpeech(): void {
   const spoken: unknown[] = [];
   (window as unknown as { __spoken: unknown[] }).__spoken = spoken;
   const synth = window.speechSynthesis;
   if (!synth) return;
+  const voice = { name: 'English (Great Britain)', lang: 'en-GB', localService: true, default: true };
+  synth.getVoices = () => [voice as unknown as SpeechSynthesisVoice];
+  // The engine's own setter accepts only voices it made.
+  Object.defineProperty(SpeechSynthesisUtterance.prototype, 'voice', {
+    configurable: true,
+    get(this: { __voice?: unknown }) {
+      return this.__voice ?? null;
+    },
+    set(this: { __voice?: unknown }, value: unknown) {
+      this.__voice = value;
+    },
+  });
   synth.speak = (u: SpeechSynthesisUtterance) => {
     spoken.push({ text: u.text, lang: u.lang, rate: u.rate, pitch: u.pitch });
   };
   synth.cancel = () => {};
+}
+
+/** Takes the speech engine's voices away (a device with no voice installed); call before the page loads. */
+export async function withoutVoices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.speechSynthesis) window.speechSynthesis.getVoices = () => [];
+  });
 }
 
 export const test = base.extend<{ analytics: string[] }>({

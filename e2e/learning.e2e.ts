@@ -104,7 +104,9 @@ test('every card the carousel settles on is marked learned, and the counts show 
   ]);
   await expect(card(page, word5.name)).toBeVisible();
 
-  await card(page, word5.name).getByRole('button', { name: 'Speak' }).click();
+  await card(page, word5.name)
+    .getByRole('button', { name: /^Speak / })
+    .click();
   await expect
     .poll(async () => (await spoken(page)).map((u) => [u.text, u.lang]))
     .toContainEqual([word5.name.trim().toLowerCase(), 'en-GB']);
@@ -132,20 +134,20 @@ test('a bookmark set on a card changes its icon and shows on the word list', asy
   await openLearnScreen(page);
   await openDialogAt(page, word5.name);
   const onCard = card(page, word5.name);
-  await onCard.getByRole('button', { name: 'Bookmark', exact: true }).click();
-  await expect(onCard.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  await onCard.getByRole('button', { name: /^Save / }).click();
+  await expect(onCard.getByRole('button', { name: /^Remove .+ from saved$/ })).toBeVisible();
   await expect(header(page)).toHaveText(word5.name);
   await closeDialog(page);
-  await expect(learnRow(page, word5.name).getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
   await expect(
-    learnRow(page, word6.name).getByRole('button', { name: 'Bookmark', exact: true }),
+    learnRow(page, word5.name).getByRole('button', { name: /^Remove .+ from saved$/ }),
   ).toBeVisible();
+  await expect(learnRow(page, word6.name).getByRole('button', { name: /^Save / })).toBeVisible();
 
   // And back again from the list, which does not open the dialog.
-  await learnRow(page, word5.name).getByRole('button', { name: 'Remove bookmark' }).click();
-  await expect(
-    learnRow(page, word5.name).getByRole('button', { name: 'Bookmark', exact: true }),
-  ).toBeVisible();
+  await learnRow(page, word5.name)
+    .getByRole('button', { name: /^Remove .+ from saved$/ })
+    .click();
+  await expect(learnRow(page, word5.name).getByRole('button', { name: /^Save / })).toBeVisible();
   await expect(page.locator('.word-dialog')).toHaveCount(0);
 });
 
@@ -162,7 +164,7 @@ test('a saved note is on the card when the dialog opens again, also after a relo
   await expect(field).toHaveCSS('border-top-width', '1px');
   await expect(field).toHaveCSS('box-shadow', 'none');
   await field.fill(note);
-  await onCard.getByRole('button', { name: 'Save' }).click();
+  await onCard.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(onCard.locator('.your-note__text')).toHaveText(note, { useInnerText: false });
   await closeDialog(page);
 
@@ -206,7 +208,9 @@ test('with a default language the meaning turns into its translation', async ({ 
   const meaning = card(page, word5.name).getByRole('region', { name: 'Meaning' });
   // The answer's quotes are dropped.
   await expect(meaning).toHaveText(`Meaning${language} meaning`);
-  await expect(card(page, word5.name).getByRole('button', { name: 'Translation off' })).toBeVisible();
+  await expect(
+    card(page, word5.name).getByRole('button', { name: 'Translate', pressed: true }),
+  ).toBeVisible();
   expect(asked).toEqual([{ q: word5.definition.trim().toLowerCase(), tl: languageCode }]);
 
   await swipeLeft(page);
@@ -223,7 +227,7 @@ test('with a default language the meaning turns into its translation', async ({ 
   await expect(header(page)).toHaveText(word6.name);
 
   // Switching translation off shows the definitions again and asks for nothing.
-  await card(page, word6.name).getByRole('button', { name: 'Translation off' }).click();
+  await card(page, word6.name).getByRole('button', { name: 'Translate', pressed: true }).click();
   await expect(card(page, word6.name).getByRole('region', { name: 'Meaning' })).toHaveText(
     `Meaning${word6.definition}`,
   );
@@ -244,4 +248,76 @@ test('without a network the translate button only says "Internet is not working"
     `Meaning${word5.definition}`,
   );
   await context.setOffline(false);
+});
+
+test('a translation on its way shows on the button; a service that fails says so and translation stays off', async ({
+  page,
+}) => {
+  await answerProbe(page);
+  let answer: (() => Promise<void>) | undefined;
+  await page.route('**/translate_a/t**', (route) => {
+    answer = () => route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>Unavailable</h1>' });
+  });
+  await page.route('**/translate/**', (route) => route.abort('connectionrefused'));
+  await openLearnScreen(page);
+  await openDialogAt(page, word5.name);
+  const button = card(page, word5.name).getByRole('button', { name: 'Translate', exact: true });
+  await button.click();
+  await page.getByRole('option', { name: language, exact: true }).click();
+  await page.getByRole('button', { name: 'TRANSLATE', exact: true }).click();
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await expect.poll(() => answer !== undefined).toBe(true);
+  await answer!();
+  await expect(page.getByText('Translation is not available right now.', { exact: true })).toBeVisible();
+  await expect(button).toHaveAttribute('aria-busy', 'false');
+  await expect(button).toHaveAttribute('aria-pressed', 'false');
+  await expect(card(page, word5.name).getByRole('region', { name: 'Meaning' })).toHaveText(
+    `Meaning${word5.definition}`,
+  );
+});
+
+test('the cards by keyboard: the arrows move one card, only the centred card is in the tab order', async ({
+  page,
+}) => {
+  await openLearnScreen(page);
+  await openDialogAt(page, word5.name);
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  await close.focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('group', { name: 'Word cards' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  const speak5 = card(page, word5.name).getByRole('button', { name: `Speak ${word5.name}` });
+  await expect(speak5).toBeFocused();
+  // The ring shows where the focus is.
+  await expect(speak5).toHaveCSS('outline-style', 'solid');
+
+  await page.keyboard.press('ArrowRight');
+  await expect(header(page)).toHaveText(word6.name);
+  // The focus came along to the same control of the new card; the old one is out of reach.
+  await expect(
+    page.locator('.snaplist__slot:not([inert])').getByRole('button', { name: `Speak ${word6.name}` }),
+  ).toBeFocused();
+  await expect(page.locator('.snaplist__slot', { has: page.getByText(word5.name) }).first()).toHaveAttribute(
+    'inert',
+  );
+  // Tab goes through the centred card's own controls, never into a card beside it.
+  const focused = () =>
+    page.evaluate(() => [
+      document.activeElement?.getAttribute('aria-label') ?? '',
+      !!document.activeElement?.closest('[inert]'),
+    ]);
+  const order: unknown[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    order.push(await focused());
+  }
+  expect(order).toEqual([
+    ['Add a note', false],
+    ['Translate', false],
+    [`Save ${word6.name}`, false],
+  ]);
+
+  await page.getByRole('group', { name: 'Word cards' }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(header(page)).toHaveText(word5.name);
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, spoken, test } from './fixtures';
+import { expect, spoken, test, withoutVoices } from './fixtures';
 import { AppPage, shippedCategoryNames, shippedEntries, type ShippedEntry } from './pages/app_page';
 
 /** The first topic whose name the home card shows unchanged (no "and") with enough words for a quiz of ten. */
@@ -121,6 +121,7 @@ test.describe('quizzes from a category', () => {
     await button(page, 'Submit').click();
 
     await expect(page.getByText('Start Learning')).toBeVisible();
+    await expect(new AppPage(page).toast()).toHaveText('You got 7 of 10 right (70%).');
     await expectBox(page, 'test1', 1, 70);
     await expectBox(page, 'test2', 0, 0);
   });
@@ -129,7 +130,8 @@ test.describe('quizzes from a category', () => {
     await openCategory(page);
     await quizBox(page, 'test1').click();
     const statusBar = page.locator('meta[name="theme-color"]');
-    await expect(statusBar).not.toHaveAttribute('content', '#ffffff');
+    // Light icons over the dark page: the bar takes the page's own navy.
+    await expect(statusBar).toHaveAttribute('content', '#002244');
     await button(page, 'QUIT').click();
     await expect(page.getByText('Quiz length!')).toBeHidden();
     await expect(page.getByText('Start Learning')).toBeVisible();
@@ -173,6 +175,8 @@ test.describe('quizzes from a category', () => {
     await openCategory(page);
     await startQuiz(page, 'test2');
     expect(await spoken(page)).toEqual([]);
+    // With a voice, the word is only heard.
+    await expect(definition(page)).toHaveCount(0);
 
     for (let q = 0; q < 10; q++) {
       await expect(page.locator('.quiz-counter')).toHaveText(`Sound ${q + 1}/10`);
@@ -204,7 +208,30 @@ test.describe('quizzes from a category', () => {
     await button(page, 'Submit').click();
 
     await expect(page.getByText('Start Learning')).toBeVisible();
+    await expect(new AppPage(page).toast()).toHaveText('You got 9 of 10 right (90%).');
     await expectBox(page, 'test2', 1, 90);
+  });
+
+  test('without an English voice the speaker says so once, and the spelling quiz shows the definition instead', async ({
+    page,
+  }) => {
+    await withoutVoices(page);
+    await openCategory(page);
+    await startQuiz(page, 'test2');
+    const app = new AppPage(page);
+    const hint = definition(page);
+    await expect(hint).toBeVisible();
+    const word = nameFor((await hint.textContent()) ?? '');
+    await button(page, 'Speak the word').click();
+    await expect(app.toast()).toHaveText('Speech is not available on this device.');
+    await expect(app.toast()).toBeHidden();
+    await button(page, 'Speak the word').click();
+    await page.waitForTimeout(300);
+    await expect(app.toast()).toHaveCount(0);
+    // The hint is enough to answer.
+    await page.getByRole('textbox').fill(word);
+    await button(page, 'Check').click();
+    await expect(page.getByText('Correct!', { exact: true })).toBeVisible();
   });
 
   test('guess-the-word checks the typed word and a checked question comes back read-only', async ({

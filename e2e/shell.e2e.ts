@@ -57,8 +57,11 @@ test.describe('start-up', () => {
       'Database Successfully Opened',
     ]);
     await expectTopicsAsShipped(app);
-    expect(analytics).toContain('analytics screen_view Main Topics');
-    expect(analytics).toContain('analytics screen_view SplashScreen Splash');
+    // The root starts before its first page, so its view is the first one logged.
+    expect(analytics.filter((line) => line.startsWith('analytics screen_view ')).slice(0, 2)).toEqual([
+      'analytics screen_view Main Topics',
+      'analytics screen_view SplashScreen Splash',
+    ]);
     await expect(page).toHaveTitle('Wordvale');
     // The families the screens name are the app's own files, loaded under exactly those names.
     const faces = await page.evaluate(async () => {

@@ -127,8 +127,8 @@ test('words bookmarked in the learn list show in Saved and leave it with their b
   const learnList = page.getByRole('list', { name: 'Words' });
   for (const word of words) {
     const card = learnList.getByRole('listitem').filter({ hasText: word.name.trim() }).first();
-    await card.getByRole('button', { name: 'Bookmark' }).click();
-    await expect(card.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+    await card.getByRole('button', { name: /^Save / }).click();
+    await expect(card.getByRole('button', { name: /^Remove .+ from saved$/ })).toBeVisible();
   }
   await page.goBack();
   await expect(page.getByText('Start Learning')).toBeVisible();
@@ -142,10 +142,16 @@ test('words bookmarked in the learn list show in Saved and leave it with their b
     await expect(saved.nth(i)).toContainText(word.name.trim());
     await expect(saved.nth(i)).toContainText(category);
   }
-  await saved.nth(0).getByRole('button', { name: 'Remove bookmark' }).click();
+  await saved
+    .nth(0)
+    .getByRole('button', { name: /^Remove .+ from saved$/ })
+    .click();
   await expect(saved).toHaveCount(1);
   await expect(saved.nth(0)).toContainText(words[1]!.name.trim());
-  await saved.nth(0).getByRole('button', { name: 'Remove bookmark' }).click();
+  await saved
+    .nth(0)
+    .getByRole('button', { name: /^Remove .+ from saved$/ })
+    .click();
   await expect(page.getByText('Words not saved yet!')).toBeVisible();
   expect(analytics.filter((line) => line === 'analytics screen_view SavedScreen Bookmarks').length).toBe(2);
 });
@@ -170,6 +176,22 @@ test.describe('settings tab', () => {
     await expect(tabButton(page, 'home')).toBeVisible({ timeout: 30_000 });
     await showTab(page, 'settings');
     await expect(languageCard(page)).toContainText(firstLanguage);
+
+    // "None", first in the list and reached by the keyboard, turns the default off again.
+    await languageCard(page).click();
+    const none = page.getByRole('option').first();
+    await expect(none).toHaveText('None');
+    await none.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await expect(none).toBeFocused();
+    await expect(none).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: 'TRANSLATE' }).click();
+    await expect(languageCard(page)).toContainText('None Selected');
+    await page.reload();
+    await expect(tabButton(page, 'home')).toBeVisible({ timeout: 30_000 });
+    await showTab(page, 'settings');
+    await expect(languageCard(page)).toContainText('None Selected');
   });
 
   test('an applied voice of pitch 150 and rate 75 shows on its card and speaks the next word', async ({
@@ -206,7 +228,9 @@ test.describe('settings tab', () => {
     await showTab(page, 'search');
     await search(page, piece);
     await suggestions(page).first().click();
-    await shownWord(page).getByRole('button', { name: 'Speak' }).click();
+    await shownWord(page)
+      .getByRole('button', { name: /^Speak / })
+      .click();
     await expect.poll(async () => (await spoken(page)).length).toBe(1);
     const [utterance] = await spoken(page);
     expect(utterance).toMatchObject({ text: found[0]!.name.trim().toLowerCase(), rate: 1.5, pitch: 1.5 });

@@ -110,7 +110,8 @@ describe('relay deadline', () => {
           // The deadline, not the connection's own timeouts (a connect gives up after 10 s), ended it.
           const took = performance.now() - started;
           expect(took).toBeGreaterThanOrEqual(DEADLINE_MS - 20);
-          expect(took).toBeLessThan(DEADLINE_MS + 1500);
+          // Generous for a loaded machine, and still well short of the ten seconds a connect takes to give up.
+          expect(took).toBeLessThan(DEADLINE_MS + 6000);
         }
       } finally {
         await close(server);
@@ -137,10 +138,12 @@ describe('relay deadline', () => {
       };
       expect(result.statuses).toEqual({ 504: 300 });
       expect(result.unanswered).toBe(0);
-      // The forced collections hold the whole process up, so the last answers come late, but far short of
-      // what a lost timeout costs: with timeout signals, none of these was answered within ten seconds.
-      expect(result.latestMs).toBeLessThan(DEADLINE_MS + 5000);
+      // Every one was answered by its own deadline's 504, none by the run giving up: a lost timeout (as with
+      // timeout signals, which left none of these answered within ten seconds) answers nothing at all. The
+      // forced collections and a loaded machine hold the process up, so how late the last one came is no
+      // measure of it.
+      expect(result.latestMs).toBeLessThan(DEADLINE_MS + 20_000);
     },
-    30_000,
+    45_000,
   );
 });

@@ -21,10 +21,10 @@ export function Main(): ReactNode {
   // Created in state initialisers, not effects, so React's development remount keeps the same blocs.
   const [databaseBloc] = useState(() => new DatabaseBloc(createBrowserEnvironment()));
   const [networkBloc] = useState(() => new NetworkBloc());
-  useScreenView('Main', 'Topics');
   return (
     <BlocProvider bloc={databaseBloc}>
       <BlocProvider bloc={networkBloc}>
+        <RootScreenView />
         <NavigatorHost initial={<SplashScreen />} generateRoute={generateRoute}>
           <DialogHost />
           <ToastHost />
@@ -33,6 +33,16 @@ export function Main(): ReactNode {
       </BlocProvider>
     </BlocProvider>
   );
+}
+
+/**
+ * The root's screen view. React starts a tree's children before their parent, and a subtree before the siblings
+ * after it, so the view is logged from a leaf placed ahead of the pages: the root's view comes before the first
+ * page's. Once per root, also through React's development remount.
+ */
+function RootScreenView(): null {
+  useScreenView('Main', 'Topics');
+  return null;
 }
 
 /** The program entry. */

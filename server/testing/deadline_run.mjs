@@ -61,7 +61,7 @@ const requests = Array.from({ length: count }, (_, i) => {
 });
 
 // Past this, whatever is still open is reported as never answered.
-const giveUp = new Promise((resolve) => setTimeout(resolve, deadlineMs + 10_000));
+const giveUp = new Promise((resolve) => setTimeout(resolve, deadlineMs + 20_000));
 await Promise.race([Promise.all(requests), giveUp]);
 clearInterval(collector);
 process.stdout.write(

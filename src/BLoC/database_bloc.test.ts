@@ -3,10 +3,43 @@ import { CONTENT, Device } from '../testing/store_fixture';
 import { OPEN_DB_FAILED, retrieveData, retrieveTest } from '../DataLayer/database';
 import { Rating, State } from '../DataLayer/review';
 import { READ_LANGUAGE_CODES_FAILED } from '../utility/io';
-import { DatabaseBloc, DatabaseState } from './database_bloc';
+import { localStorageBackend, Preferences } from '../platform/preferences';
+import type { StoreEnvironment } from '../platform/sqlite/store_environment';
+import { DatabaseBloc, DatabaseState, SettingRefusedError } from './database_bloc';
 
-const { creatingDatabase, openingDatabase, openedDatabase, toggledBookmark, learnStatusUpdated } =
-  DatabaseState;
+const {
+  creatingDatabase,
+  openingDatabase,
+  openedDatabase,
+  toggledBookmark,
+  learnStatusUpdated,
+  writeFailed,
+} = DatabaseState;
+
+/** A localStorage that fills up on demand: once `full`, every write is refused as the browser refuses it. */
+class FillableStorage implements Storage {
+  full = false;
+  private readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+}
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -355,18 +388,88 @@ describe('operations', () => {
     expect(events).toEqual([]);
   });
 
-  it('a write the store refuses ends the operation with its error, keeps the memory change and sends nothing', async () => {
-    const { device, bloc, events, storedRow } = await started();
-    await device.connection.exec(
-      "CREATE TRIGGER refuse BEFORE UPDATE ON WORDVALE BEGIN SELECT RAISE(ABORT, 'disk is read-only'); END",
+  const refuseUpdates = (device: Device, table: string, when = '1') =>
+    device.connection.exec(
+      `CREATE TRIGGER refuse BEFORE UPDATE ON ${table} WHEN ${when} ` +
+        "BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
     );
+
+  it('a word write the store refuses fails, puts the marks and counts back to the stored row and sends writeFailed', async () => {
+    const { device, bloc, events, storedRow } = await started();
+    await refuseUpdates(device, 'WORDVALE');
     const bread = bloc.words[3]!;
-    await expect(bloc.toggleBookmark(bread, false)).rejects.toThrow(/disk is read-only/);
-    await expect(bloc.updateLearnStatus(bread)).rejects.toThrow(/disk is read-only/);
+    const food = bloc.categoriesMetadata[1]!;
+    await expect(bloc.toggleBookmark(bread, false)).rejects.toThrow(/disk is full/);
+    await expect(bloc.updateLearnStatus(bread)).rejects.toThrow(/disk is full/);
+    await expect(bloc.updateNotes(bread, 'crust')).rejects.toThrow(/disk is full/);
     await settle();
+    expect([bread.saved, bread.islearned, bread.notes]).toEqual([false, false, '']);
+    expect([food.savedCount, food.learnedCount, bloc.getSavedWords()]).toEqual([0, 0, []]);
+    expect(events).toEqual([writeFailed, writeFailed, writeFailed]);
+    expect(await storedRow('breadFood')).toMatchObject({ saved: 0, islearned: 0, notes: '' });
+  });
+
+  it('a refused write among others in flight leaves memory as the store ends, not one step back', async () => {
+    const { device, bloc, events, storedRow } = await started();
+    await refuseUpdates(device, 'WORDVALE', "NEW.notes = 'refused'");
+    const apple = bloc.words[2]!;
+    // Both writes are on their way before either ends; the first one is stored, the second refused.
+    const saving = bloc.toggleBookmark(apple, false);
+    const noting = bloc.updateNotes(apple, 'refused');
+    expect(await Promise.allSettled([saving, noting])).toMatchObject([
+      { status: 'fulfilled' },
+      { status: 'rejected' },
+    ]);
+    await settle();
+    expect([apple.saved, apple.notes, bloc.categoriesMetadata[1]!.savedCount]).toEqual([true, '', 1]);
+    expect(events).toEqual([toggledBookmark, writeFailed]);
+    expect(await storedRow('appleFood')).toMatchObject({ saved: 1, notes: '' });
+  });
+
+  it('a quiz record the store refuses gets back its stored scores', async () => {
+    const { device, bloc, events } = await started();
+    await refuseUpdates(device, 'WORDVALE_TEST');
+    const record = bloc.tests.find((t) => t.categorytest === 'Foodtest1')!;
+    // The quiz counts itself into the record before handing it over.
+    record.bestscore = 70;
+    record.totalcount = 1;
+    await expect(bloc.updateTest(record)).rejects.toThrow(/disk is full/);
+    await settle();
+    expect([record.bestscore, record.totalcount]).toEqual([0, 0]);
+    expect(events).toEqual([writeFailed]);
+    expect(
+      (await retrieveTest(device.connection)).find((r) => r['categorytest'] === 'Foodtest1'),
+    ).toMatchObject({
+      bestscore: '0',
+      totalcount: '0',
+    });
+  });
+
+  it('a setting the preference store refuses fails and reads back as stored, in memory and after a restart', async () => {
+    const storage = new FillableStorage();
+    const device = new Device();
+    const environment = (): StoreEnvironment => ({
+      ...device.environment(),
+      preferences: async () => new Preferences(localStorageBackend(storage, 'wordvale.')),
+    });
+    const bloc = new DatabaseBloc(environment());
+    await bloc.openDb();
+    bloc.dispose();
+    const events = record(bloc);
+    await bloc.setPitch(1.2);
+    storage.full = true;
+    await expect(bloc.setPitch(1.8)).rejects.toThrow(SettingRefusedError);
+    await expect(bloc.setSpeechRate(0.9)).rejects.toThrow(SettingRefusedError);
+    await expect(bloc.setPermanentTranslationLanguageSettings('German')).rejects.toThrow(SettingRefusedError);
+    expect([bloc.pitch, bloc.speechRate, bloc.translationLanguage]).toEqual([1.2, 0.5, '']);
+    expect([await bloc.getPitch(), await bloc.getSpeechRate()]).toEqual([1.2, 0.5]);
     expect(events).toEqual([]);
-    expect([bread.saved, bread.islearned, bloc.categoriesMetadata[1]!.savedCount]).toEqual([true, true, 1]);
-    expect(await storedRow('breadFood')).toMatchObject({ saved: 0, islearned: 0 });
+
+    await device.quit();
+    const later = new DatabaseBloc(environment());
+    await later.openDb();
+    later.dispose();
+    expect([later.pitch, later.speechRate, later.translationLanguage]).toEqual([1.2, 0.5, '']);
   });
 
   it('the setters change memory at once and the getters read the new value back', async () => {

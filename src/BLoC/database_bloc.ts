@@ -16,6 +16,7 @@ import type { Preferences } from '../platform/preferences';
 import type { SqlConnection, SqlRow } from '../platform/sqlite/sql';
 import type { StoreEnvironment } from '../platform/sqlite/store_environment';
 import { WriteLane } from './write_lane';
+import { WriteLedger } from './write_ledger';
 
 export type { StoreEnvironment } from '../platform/sqlite/store_environment';
 export { formatInterval, Rating, type Grade, type ReviewSummary } from '../DataLayer/review';
@@ -32,12 +33,43 @@ export enum DatabaseState {
   learnStatusUpdated = 'learnStatusUpdated',
   /** The user's progress was replaced from a file: every mark, note, count and setting may have changed. */
   progressRestored = 'progressRestored',
+  /** A write failed: the records and settings it touched are back in memory to what the store holds. */
+  writeFailed = 'writeFailed',
 }
 
 /** A word to review, with its review card. */
 export interface DueReview {
   word: Word;
   card: review.ReviewCard;
+}
+
+/** The user's marks on a word, which its writes change. */
+interface WordMarks {
+  readonly saved: boolean;
+  readonly islearned: boolean;
+  readonly notes: string;
+}
+
+/** What a quiz changes in its record. */
+interface TestScores {
+  readonly bestscore: number;
+  readonly totalcount: number;
+}
+
+type Setting = 'pitch' | 'speechRate' | 'translationLanguage';
+
+const marksOf = (word: Word): WordMarks => ({
+  saved: word.saved,
+  islearned: word.islearned,
+  notes: word.notes,
+});
+const scoresOf = (test: Test): TestScores => ({ bestscore: test.bestscore, totalcount: test.totalcount });
+
+export class SettingRefusedError extends Error {
+  constructor(key: string) {
+    super(`Cannot save the setting: the preference store refused "${key}"`);
+    this.name = 'SettingRefusedError';
+  }
 }
 
 export class DatabaseBlocResult {
@@ -58,6 +90,9 @@ export class DatabaseBloc implements Bloc {
   private preferences: Preferences | undefined;
   private openedTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly writes = new WriteLane();
+  private readonly wordWrites = new WriteLedger<WordMarks>();
+  private readonly testWrites = new WriteLedger<TestScores>();
+  private readonly settingWrites = new WriteLedger<number | string>();
 
   constructor(private readonly environment: StoreEnvironment) {}
 
@@ -134,7 +169,10 @@ export class DatabaseBloc implements Bloc {
   /** Appends every quiz record row (`rows` when already read) to `tests`, in row order. */
   async getTests(rows?: readonly SqlRow[]): Promise<void> {
     for (const row of rows ?? (await store.retrieveTest(this._databaseReference))) {
-      this.tests.push(Test.fromMap(row));
+      const test = Test.fromMap(row);
+      this.tests.push(test);
+      // A quiz changes its record before handing it over: what the store holds is noted now.
+      this.testWrites.seed(test.categorytest, scoresOf(test));
     }
   }
 
@@ -154,6 +192,7 @@ export class DatabaseBloc implements Bloc {
     }
     await store.fillAllTests(this._databaseReference, missing);
     this.tests.push(...missing);
+    for (const test of missing) this.testWrites.seed(test.categorytest, scoresOf(test));
   }
 
   processCategoriesMetadata(): void {
@@ -171,36 +210,62 @@ export class DatabaseBloc implements Bloc {
     }
   }
 
+  /**
+   * Flips a word's `saved` flag and writes its row, then sends `toggledBookmark`. A refused write sends
+   * `writeFailed` instead, with the flag and the count back to what the store holds, and fails with its error.
+   */
   async toggleBookmark(word: Word, wasSaved: boolean): Promise<void> {
+    const own = this.ownWord(word);
+    const before = marksOf(own);
     const metadata = this.metadataOf(word);
     if (metadata) metadata.savedCount += wasSaved ? -1 : 1;
-    const own = this.ownWord(word);
     own.saved = !own.saved;
-    await this.write((database) => store.update(database, own, own.namecategory));
-    this._stateChanged(DatabaseState.toggledBookmark);
+    await this.writeWord(own, before, DatabaseState.toggledBookmark);
   }
 
+  /** Marks a word learned and writes its row, then sends `learnStatusUpdated`; a refused write as above. */
   async updateLearnStatus(word: Word): Promise<void> {
+    const own = this.ownWord(word);
+    const before = marksOf(own);
     const metadata = this.metadataOf(word);
     if (metadata) metadata.learnedCount += 1;
-    const own = this.ownWord(word);
     own.islearned = true;
-    await this.write((database) => store.update(database, own, own.namecategory));
+    await this.writeWord(own, before);
     // Sent once the word is in review too, so a screen that counts the words to review counts it.
     await this.enterReview(own);
     this._stateChanged(DatabaseState.learnStatusUpdated);
   }
 
+  /** Keeps a note and writes its row. Sends no event, unless the write is refused (`writeFailed`). */
   async updateNotes(word: Word, text: string): Promise<void> {
     const own = this.ownWord(word);
+    const before = marksOf(own);
     own.notes = text;
-    await this.write((database) => store.update(database, own, own.namecategory));
+    await this.writeWord(own, before);
   }
 
+  /**
+   * Takes a quiz record the quiz has changed in place and writes it. Sends no event, unless the write is refused:
+   * then the record's scores are back to what the store holds and `writeFailed` is sent.
+   */
   async updateTest(test: Test): Promise<void> {
     const index = this.tests.findIndex((t) => t.categorytest === test.categorytest);
     if (index >= 0) this.tests[index] = test;
-    await this.write((database) => store.updateTest(database, test));
+    await this.testWrites.run(
+      test.categorytest,
+      () => scoresOf(test),
+      scoresOf(test),
+      () => {
+        const record = Test.fromMap(test.toMap());
+        return this.write((database) => store.updateTest(database, record));
+      },
+      (stored) => {
+        const own = this.tests.find((t) => t.categorytest === test.categorytest) ?? test;
+        own.bestscore = stored.bestscore;
+        own.totalcount = stored.totalcount;
+        this._stateChanged(DatabaseState.writeFailed);
+      },
+    );
   }
 
   /** The Home page's review card: how many words are due now, and when the next one comes due after them. */
@@ -272,7 +337,10 @@ export class DatabaseBloc implements Bloc {
    * @throws when the store refuses the restore: nothing is changed then, and nothing sent.
    */
   async restoreProgress(file: ProgressFile): Promise<RestoreOutcome> {
-    const outcome = await restoreProgress(this._databaseReference, file);
+    const outcome = await this.write((database) => restoreProgress(database, file));
+    // Every row was replaced: what the ledgers knew of the store is gone with it.
+    this.wordWrites.clear();
+    this.testWrites.clear();
     const words = new Map(outcome.restored.words.map((entry) => [entry.key, entry]));
     for (const word of this.words) {
       const entry = words.get(word.namecategory);
@@ -300,6 +368,35 @@ export class DatabaseBloc implements Bloc {
     return outcome;
   }
 
+  /**
+   * Writes a word's row, then sends `event`; should the store refuse it, the word's marks and its category's
+   * counts go back and `writeFailed` is sent instead.
+   */
+  private writeWord(own: Word, before: WordMarks, event?: DatabaseState): Promise<void> {
+    return this.wordWrites.run(
+      own.namecategory,
+      () => before,
+      marksOf(own),
+      // The row as it is now: writes take turns, and a later change must not ride on this one.
+      () => {
+        const row = Word.fromMap(own.toMap());
+        return this.write((database) => store.update(database, row, row.namecategory));
+      },
+      (stored) => {
+        const metadata = this.metadataOf(own);
+        if (metadata) {
+          metadata.savedCount += Number(stored.saved) - Number(own.saved);
+          metadata.learnedCount += Number(stored.islearned) - Number(own.islearned);
+        }
+        own.saved = stored.saved;
+        own.islearned = stored.islearned;
+        own.notes = stored.notes;
+        this._stateChanged(DatabaseState.writeFailed);
+      },
+      event === undefined ? undefined : () => this._stateChanged(event),
+    );
+  }
+
   getCategoryWords(category: string): Word[] {
     return getCategoryWords(this.words, category);
   }
@@ -309,18 +406,49 @@ export class DatabaseBloc implements Bloc {
   }
 
   async setPitch(value: number): Promise<void> {
+    const before = this.pitch;
     this.pitch = value;
-    await store.setPitch(this._sharedPreferencesReference, value);
+    await this.writeSetting('pitch', before, value, () =>
+      store.setPitch(this._sharedPreferencesReference, value),
+    );
   }
 
   async setSpeechRate(value: number): Promise<void> {
+    const before = this.speechRate;
     this.speechRate = value;
-    await store.setSpeechRate(this._sharedPreferencesReference, value);
+    await this.writeSetting('speechRate', before, value, () =>
+      store.setSpeechRate(this._sharedPreferencesReference, value),
+    );
   }
 
   async setPermanentTranslationLanguageSettings(name: string): Promise<void> {
+    const before = this.translationLanguage;
     this.translationLanguage = name;
-    await store.setPermanentTranslationLanguage(this._sharedPreferencesReference, name);
+    await this.writeSetting('translationLanguage', before, name, () =>
+      store.setPermanentTranslationLanguage(this._sharedPreferencesReference, name),
+    );
+  }
+
+  /** Writes one setting; a refusal puts the field back to the stored value, sends `writeFailed` and fails. */
+  private writeSetting(
+    key: Setting,
+    before: number | string,
+    value: number | string,
+    write: () => Promise<boolean>,
+  ): Promise<void> {
+    return this.settingWrites.run(
+      key,
+      () => before,
+      value,
+      async () => {
+        if (!(await write())) throw new SettingRefusedError(key);
+      },
+      (stored) => {
+        if (key === 'translationLanguage') this.translationLanguage = String(stored);
+        else this[key] = Number(stored);
+        this._stateChanged(DatabaseState.writeFailed);
+      },
+    );
   }
 
   async getPitch(): Promise<number> {

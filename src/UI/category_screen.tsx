@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
-import { DatabaseBloc } from '../BLoC/database_bloc';
+import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import type { Test } from '../DataLayer/test';
 import { BannerView, useBanner } from '../platform/ad_views';
 import { useNavigator } from '../platform/navigation/navigator';
@@ -19,6 +19,14 @@ export function CategoryScreen({ category }: { category: string }): ReactNode {
   const rebuild = useRebuild();
 
   useScreenView('CategoryScreen', 'Category');
+  // A quiz record the store refused (after the quiz closed) is back to its stored scores: show those.
+  useEffect(
+    () =>
+      databaseBloc.databaseStream.listen((result) => {
+        if (result.state === DatabaseState.writeFailed) rebuild();
+      }),
+    [databaseBloc, rebuild],
+  );
 
   // Looked up afresh on every build: the pages opened from here change the bloc's records in place.
   const metadata = databaseBloc.categoriesMetadata.find((entry) => entry.category === category);
@@ -66,6 +74,7 @@ interface StatisticsProps {
   tests: readonly (Test | undefined)[];
 }
 
+// Red, teal, purple and orange, in shades dark enough for the white captions (4.5:1 at least).
 function Statistics({ learnedCount, wordCount, savedCount, tests }: StatisticsProps): ReactNode {
   const captions = statisticsCaptions({ category: '', wordCount, learnedCount, savedCount }, tests);
   const fraction = wordCount > 0 ? Math.min(1, learnedCount / wordCount) : 0;
@@ -73,10 +82,10 @@ function Statistics({ learnedCount, wordCount, savedCount, tests }: StatisticsPr
     <section className="category-screen__card category-screen__statistics" aria-label="Statistics">
       <CircularPercentIndicator fraction={fraction} percent={completionPercent(learnedCount, wordCount)} />
       <div className="category-screen__bars">
-        <PercentIndicator caption={captions.learned} color="#F44336" durationMs={800} />
-        <PercentIndicator caption={captions.left} color="#009688" durationMs={1000} />
+        <PercentIndicator caption={captions.learned} color="#D32F2F" durationMs={800} />
+        <PercentIndicator caption={captions.left} color="#00796B" durationMs={1000} />
         <PercentIndicator caption={captions.taken} color="#9C27B0" durationMs={1200} />
-        <PercentIndicator caption={captions.saved} color="#FF9800" durationMs={1200} />
+        <PercentIndicator caption={captions.saved} color="#C2410C" durationMs={1200} />
       </div>
     </section>
   );

@@ -11,6 +11,7 @@ import {
   learnedFraction,
   testsTaken,
   testsTakenLabel,
+  topicCardName,
   topicTitle,
   wordCountLabel,
   wordsLearnedLabel,
@@ -79,8 +80,15 @@ interface TopicCardProps {
 
 function TopicCard({ metadata, tests, px, onOpen }: TopicCardProps): ReactNode {
   const { category, wordCount, learnedCount } = metadata;
+  const taken = testsTaken(tests, category);
   return (
-    <button type="button" className="home__card" onClick={onOpen} data-category={category}>
+    <button
+      type="button"
+      className="home__card"
+      onClick={onOpen}
+      data-category={category}
+      aria-label={topicCardName(category, learnedCount, wordCount, taken)}
+    >
       <CircularIcon category={category} />
       <span className="home__details" style={{ height: su(90) }}>
         <FitText text={topicTitle(category)} fontSize={18 * px} minFontSize={8} className="home__name" />
@@ -88,7 +96,7 @@ function TopicCard({ metadata, tests, px, onOpen }: TopicCardProps): ReactNode {
           <WordsLearnedBar learnedCount={learnedCount} wordCount={wordCount} px={px} />
           <span className="home__chips" style={{ gap: su(5) }}>
             <Chip text={wordCountLabel(wordCount)} flex={4} px={px} />
-            <Chip text={testsTakenLabel(testsTaken(tests, category))} flex={6} px={px} />
+            <Chip text={testsTakenLabel(taken)} flex={6} px={px} />
           </span>
         </span>
       </span>
@@ -117,9 +125,11 @@ function WordsLearnedBar(props: { learnedCount: number; wordCount: number; px: n
     <span
       className="home__bar"
       role="progressbar"
+      aria-label="Words learned"
       aria-valuemin={0}
       aria-valuemax={props.wordCount}
       aria-valuenow={props.learnedCount}
+      aria-valuetext={`${props.learnedCount} of ${props.wordCount}`}
     >
       <span className="home__bar-fill" style={{ width: `${fraction * 100}%` }} />
       <FitText

@@ -32,13 +32,45 @@ const selectedRows = () =>
   screen.getAllByRole('option').filter((row) => row.getAttribute('aria-selected') === 'true');
 
 describe('LanguageDialog', () => {
-  it('lists every language in list order, none selected, with TRANSLATE disabled until a row is tapped', async () => {
+  it.each([
+    { mode: 'name', returnName: true, rows: ['None', 'German', 'French', 'Klingon'] },
+    { mode: 'code', returnName: false, rows: ['German', 'French', 'Klingon'] },
+  ])('in $mode mode lists $rows, none selected', async ({ returnName, rows }) => {
+    await openDialog(returnName);
+    expect(screen.getAllByRole('option').map((row) => row.textContent)).toEqual(rows);
+    expect(selectedRows()).toEqual([]);
+  });
+
+  it('"None" answers the empty name: no default language', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const close = await openDialog(true);
+    fireEvent.click(screen.getByRole('option', { name: 'None' }));
+    fireEvent.click(translateButton());
+    expect(close.mock.calls).toEqual([['']]);
+    expect(debug).toHaveBeenCalledWith('analytics language_setting_change {"selected":""}');
+  });
+
+  it('works by keyboard: Tab reaches the first row, the arrows move the choice with the focus, Space picks', async () => {
+    const close = await openDialog(false);
+    const options = screen.getAllByRole('option');
+    expect(options.map((row) => row.tabIndex)).toEqual([0, -1, -1]);
+    options[0]!.focus();
+    fireEvent.keyDown(options[0]!, { key: 'ArrowDown' });
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    expect(document.activeElement?.textContent).toBe('Klingon');
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(selectedRows().map((row) => row.textContent)).toEqual(['French']);
+    expect(options.map((row) => row.tabIndex)).toEqual([-1, 0, -1]);
+    fireEvent.keyDown(document.activeElement!, { key: 'End' });
+    fireEvent.keyDown(document.activeElement!, { key: 'Home' });
+    fireEvent.keyDown(document.activeElement!, { key: ' ' });
+    expect(selectedRows().map((row) => row.textContent)).toEqual(['German']);
+    fireEvent.click(translateButton());
+    expect(close.mock.calls).toEqual([['de']]);
+  });
+
+  it('TRANSLATE is disabled until a row is tapped', async () => {
     await openDialog(true);
-    expect(screen.getAllByRole('option').map((row) => row.textContent)).toEqual([
-      'German',
-      'French',
-      'Klingon',
-    ]);
     expect(selectedRows()).toEqual([]);
     expect(translateButton().disabled).toBe(true);
 

@@ -8,12 +8,13 @@ import { showDialog } from '../platform/navigation/dialogs';
 import { useScreenSize } from '../platform/scale';
 import { setStatusBar } from '../platform/system_ui';
 import { BackTitleBar } from './widgets/back_title_bar';
-import { WordDialog } from './word_dialog';
+import { WORD_DIALOG_TITLE, WordDialog } from './word_dialog';
 import { BookmarkButton, LearnedMark } from './widgets/word_marks';
 import './learn_screen.css';
 import { useRebuild } from './widgets/use_rebuild';
 import { useScrollWindow } from './widgets/windowed_list';
 import { useScreenView } from './widgets/use_screen_view';
+import { sayWriteFailed } from './widgets/write_failure';
 
 /** The words of one category; a tap opens the word dialog at that word. */
 export function LearnScreen({ category }: { category: string }): ReactNode {
@@ -26,7 +27,9 @@ export function LearnScreen({ category }: { category: string }): ReactNode {
   useEffect(
     () =>
       databaseBloc.databaseStream.listen((result) => {
-        if (result.state === DatabaseState.toggledBookmark) rebuild();
+        if (result.state === DatabaseState.toggledBookmark || result.state === DatabaseState.writeFailed) {
+          rebuild();
+        }
       }),
     [databaseBloc, rebuild],
   );
@@ -52,7 +55,12 @@ export function LearnScreen({ category }: { category: string }): ReactNode {
     try {
       await showDialog<void>(
         (close) => <WordDialog wordList={words} startIndex={position} onClose={() => close()} />,
-        { barrierDismissible: false, blurSigma: 4.5, barrierColor: 'transparent' },
+        {
+          barrierDismissible: false,
+          blurSigma: 4.5,
+          barrierColor: 'transparent',
+          labelledBy: WORD_DIALOG_TITLE,
+        },
       );
     } finally {
       setStatusBar('white');
@@ -77,7 +85,7 @@ export function LearnScreen({ category }: { category: string }): ReactNode {
               onOpen={() => void openWordDialog(first + offset)}
               onToggleBookmark={() => {
                 // The icon follows the bloc's toggledBookmark event, not this tap.
-                databaseBloc.toggleBookmark(word, word.saved).catch(() => {});
+                databaseBloc.toggleBookmark(word, word.saved).catch(sayWriteFailed);
               }}
             />
           ))}

@@ -199,6 +199,8 @@ function TabPage({
       className="main-screen__page"
       aria-label={TAB_LABELS[index]}
       inert={current !== index}
+      // A panel whose page shows no control (no saved word yet) is still reached by the keyboard.
+      tabIndex={current === index ? 0 : -1}
     >
       {children}
     </section>

@@ -63,17 +63,13 @@ export function QuitDialog({ close }: { close: QuitClose }): ReactNode {
 
   return (
     <div className="quit-dialog-layer">
-      <div
-        className="quit-dialog-card"
-        style={{ width: 0.7 * width }}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="quit-dialog-title"
-      >
+      <div className="quit-dialog-card" style={{ width: 0.7 * width }}>
         <div id="quit-dialog-title" className="quit-dialog-title">
           Are you sure you want to quit?
         </div>
-        <div className="quit-dialog-text">All progress in this quiz will be lost</div>
+        <div id="quit-dialog-text" className="quit-dialog-text">
+          All progress in this quiz will be lost
+        </div>
         <div className="quit-dialog-buttons">
           <button type="button" className="quit-dialog-button" onClick={() => close(false)}>
             No
@@ -90,7 +86,7 @@ export function QuitDialog({ close }: { close: QuitClose }): ReactNode {
 /** The short quit alert of the typed-answer quizzes. */
 export function QuitAlert({ close }: { close: QuitClose }): ReactNode {
   return (
-    <div className="quit-alert" role="alertdialog" aria-modal="true" aria-labelledby="quit-alert-title">
+    <div className="quit-alert">
       <div id="quit-alert-title" className="quit-alert-title">
         Do you really want to quit?
       </div>
@@ -111,6 +107,8 @@ export async function showQuitDialog(): Promise<boolean> {
   // The dialog's own layer covers the screen, so a tap beside the card does nothing.
   const quit = await showDialog<boolean>((close) => <QuitDialog close={close} />, {
     barrierDismissible: false,
+    alert: true,
+    labelledBy: 'quit-dialog-title',
   });
   return quit === true;
 }
@@ -119,6 +117,8 @@ export async function showQuitDialog(): Promise<boolean> {
 export async function quitDialog(): Promise<boolean> {
   const quit = await showDialog<boolean>((close) => <QuitAlert close={close} />, {
     barrierDismissible: true,
+    alert: true,
+    labelledBy: 'quit-alert-title',
   });
   return quit === true;
 }

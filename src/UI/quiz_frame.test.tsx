@@ -258,4 +258,38 @@ describe('the quiz frame', () => {
       [second, second === 'word1'],
     ]);
   });
+
+  it.each([
+    { key: 'test1', answer: 'an option', own: '.quiz-option' },
+    { key: 'test2', answer: 'Check', own: '.quiz-speaker' },
+    { key: 'test3', answer: 'Check', own: '.typed-answer-field' },
+  ])(
+    'in $key the focus never falls to the page: after $answer it goes to Next, after Next to the new question',
+    async ({ key, own }) => {
+      const bloc = await openBloc(newDevice());
+      renderApp(bloc);
+      await openQuiz(key);
+      // From the length picker straight to the first question's own control.
+      expect(document.activeElement).toBe(quiz().querySelector(own));
+      const answer = () => {
+        const option = quiz().querySelector<HTMLButtonElement>('.quiz-option');
+        const control = option ?? button('Check');
+        control.focus();
+        fireEvent.click(control);
+      };
+      for (let q = 0; q < 10; q++) {
+        answer();
+        expect(document.activeElement).toBe(button(q < 9 ? 'Next' : 'Submit'));
+        if (q === 9) break;
+        fireEvent.click(document.activeElement!);
+        expect(document.activeElement).toBe(quiz().querySelector(own));
+      }
+      // Back to the first question: "Previous" is disabled there, and the focus moves on to "Next".
+      button('Previous').focus();
+      for (let q = 9; q > 0; q--) fireEvent.click(button('Previous'));
+      expect(counter()).toBe(key === 'test2' ? 'Sound 1/10' : 'Question 1/10');
+      expect(document.activeElement).not.toBe(document.body);
+      expect((document.activeElement as HTMLButtonElement).disabled).toBeFalsy();
+    },
+  );
 });

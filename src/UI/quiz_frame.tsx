@@ -1,6 +1,14 @@
 // The frame the three quizzes share: picking the length, drawing the questions, the bands, moving between
 // questions, scoring into the quiz's record and leaving through a confirmation.
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
@@ -12,11 +20,47 @@ import { quitDialog, showQuitDialog } from './quit_dialog';
 import { QuizButton } from './widgets/quiz_button';
 import { findTest, type QuitConfirmation, type Quiz } from './widgets/quizzes';
 import { Icon } from './widgets/icons';
-import { QuizLengthPickerDialog } from './quiz_length_dialog';
+import { LENGTH_DIALOG_TITLE, QuizLengthPickerDialog } from './quiz_length_dialog';
 import { drawQuestionIndices, mathRandom, scoreInto, type Rand } from './widgets/quiz_logic';
 import './quiz_frame.css';
 import { useRebuild } from './widgets/use_rebuild';
 import { useScreenView } from './widgets/use_screen_view';
+import { sayWriteFailed } from './widgets/write_failure';
+import { showToast } from '../platform/navigation/toast';
+import { canHoldFocus, focusedElement, focusFirst, focusIsWithin } from '../platform/focus';
+
+/** The quiz pages' dark blue (the stylesheet's background of .quiz-screen). */
+export const QUIZ_BACKGROUND = '#002244';
+
+/** Where the quiz goes on: after an answer to "Next" (or "Submit"); after a move to the question's own controls. */
+type FocusStep = 'answered' | 'moved';
+
+/**
+ * Puts the focus back in the flow when the control it was on went away or was disabled (an option once chosen,
+ * "Check" once checked, "Next" on a new question): never on the page's body.
+ */
+function keepFocusInFlow(root: HTMLElement | null, step: FocusStep): void {
+  if (!root) return;
+  const active = focusedElement();
+  if (canHoldFocus(active) && root.contains(active)) return;
+  const navigation = [...root.querySelectorAll('.quiz-navigation-band button')];
+  const byLabel = (label: string) => navigation.find((b) => b.textContent === label) ?? null;
+  const own = [
+    ...root.querySelectorAll(
+      '.quiz-question-content button, .quiz-answer-band button, .quiz-answer-band input',
+    ),
+  ];
+  const candidates =
+    step === 'answered'
+      ? [byLabel('Next'), byLabel('Submit'), ...own, byLabel('Previous')]
+      : [...own, byLabel('Next'), byLabel('Submit'), byLabel('Previous')];
+  focusFirst(candidates);
+}
+
+/** The toast a submitted quiz leaves: "You got 7 of 10 right (70%)." */
+export function quizResultText(correct: number, quizLength: number, rate: number): string {
+  return `You got ${correct} of ${quizLength} right (${rate}%).`;
+}
 
 /** What a quiz's own content sees of the question on screen. */
 export interface QuizView<D> {
@@ -76,6 +120,18 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
   const shown = useRef(false);
   const started = useRef(false);
   const submitted = useRef(false);
+  const screenRef = useRef<HTMLDivElement>(null);
+  // What the last answer or move did, while the focus was on this screen: the control it was on may now be
+  // disabled or gone, and the focus then goes where the quiz goes on.
+  const focusAfter = useRef<FocusStep | null>(null);
+  useLayoutEffect(() => {
+    const step = focusAfter.current;
+    focusAfter.current = null;
+    if (step) keepFocusInFlow(screenRef.current, step);
+  });
+  const noteFocus = (step: FocusStep) => {
+    if (focusIsWithin(screenRef.current)) focusAfter.current = step;
+  };
 
   useEffect(() => {
     shown.current = true;
@@ -107,8 +163,8 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
   const pickLength = useEffectEvent(async () => {
     const options: DialogOptions =
       quiz.pickerBlurSigma === null
-        ? { barrierDismissible: false }
-        : { barrierDismissible: false, blurSigma: quiz.pickerBlurSigma };
+        ? { barrierDismissible: false, labelledBy: LENGTH_DIALOG_TITLE }
+        : { barrierDismissible: false, blurSigma: quiz.pickerBlurSigma, labelledBy: LENGTH_DIALOG_TITLE };
     const length =
       (await showDialog<number>(
         (close) => <QuizLengthPickerDialog maxLength={words.length} close={close} />,
@@ -120,6 +176,8 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
       return;
     }
     quizLengthSelected(length);
+    // The picker's focus goes to the first question, not back to the page below that opened the quiz.
+    focusAfter.current = 'moved';
     rebuild();
   });
   // Start: the length picker once the first frame is up, once for the screen's life (whatever remounts it).
@@ -152,8 +210,10 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
     }
     let correct = 0;
     for (let i = 0; i < quizLength; i++) if (props.isCorrect(data, answerMarks, i)) correct++;
-    scoreInto(record, correct, quizLength);
-    const written = bloc.updateTest(record).catch(() => {});
+    const rate = scoreInto(record, correct, quizLength);
+    // The run's own result, over the category screen the quiz closes to, whether or not it beat the best.
+    showToast(quizResultText(correct, quizLength, rate));
+    const written = bloc.updateTest(record).catch(sayWriteFailed);
     if (quiz.submitWaitsForStore) void written.then(closeScreen);
     else closeScreen();
   };
@@ -182,6 +242,7 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
             const answered = words[run.current.questionIndices[i] ?? -1];
             if (answered)
               void bloc.recordQuizAnswer(answered, props.isCorrect(data, run.current.answerMarks, i));
+            noteFocus('answered');
             rebuild();
           },
         }
@@ -189,12 +250,13 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
 
   const move = (to: number) => {
     run.current.currentIndex = to;
+    noteFocus('moved');
     rebuild();
   };
   const last = quizLength - 1;
 
   return (
-    <div className={`quiz-screen quiz-screen--${quiz.key}`} style={screenStyle}>
+    <div ref={screenRef} className={`quiz-screen quiz-screen--${quiz.key}`} style={screenStyle}>
       <header className="quiz-appbar">
         <h1 className="quiz-title">{quiz.title}</h1>
         <button
@@ -212,9 +274,11 @@ export function QuizFrame<D>(props: QuizFrameProps<D>): ReactNode {
             <div
               className="quiz-progress"
               role="progressbar"
+              aria-label="Quiz progress"
               aria-valuemin={0}
               aria-valuemax={quizLength}
               aria-valuenow={currentIndex + 1}
+              aria-valuetext={`Question ${currentIndex + 1} of ${quizLength}`}
             >
               <div
                 className="quiz-progress-fill"

@@ -14,6 +14,9 @@ import './quiz_length_dialog.css';
 
 const THUMB_COLOR = '#64B5F6';
 
+/** The id of the dialog's title, which names it. */
+export const LENGTH_DIALOG_TITLE = 'length-dialog-title';
+
 /** The thumb of the length slider: a white rounded box with the length it stands for. */
 export class CustomSliderThumbRect {
   constructor(
@@ -60,14 +63,10 @@ export function QuizLengthPickerDialog({ maxLength, close }: QuizLengthPickerDia
 
   return (
     <div className="length-dialog-layer">
-      <div
-        className="length-dialog-card"
-        style={{ width: 0.9 * width }}
-        aria-labelledby="length-dialog-title"
-      >
-        <div id="length-dialog-title" className="length-dialog-title">
+      <div className="length-dialog-card" style={{ width: 0.9 * width }}>
+        <h2 id={LENGTH_DIALOG_TITLE} className="length-dialog-title">
           Quiz length!
-        </div>
+        </h2>
         <div className="length-dialog-text">Please select quiz length using below slider.</div>
         <div className="length-dialog-slider-row">
           <span className="length-dialog-end">{range.min}</span>
@@ -77,6 +76,7 @@ export function QuizLengthPickerDialog({ maxLength, close }: QuizLengthPickerDia
             max={range.max}
             value={position.sliderValue}
             valueNow={position.selectedLength}
+            valueText={`${position.selectedLength} questions`}
             pageStep={Math.max(1, Math.round((range.max - range.min) / 10))}
             label="Quiz length"
             thumbWidth={0.8 * thumb.thumbHeight}

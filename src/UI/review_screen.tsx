@@ -213,7 +213,12 @@ function ReviewCardPage(props: ReviewCardPageProps): ReactNode {
         </div>
         <div className="review-screen__line" />
         <div className="review-screen__sections">
-          <PronunciationSection pronunciation={word.pronunciation} speakerGap={4} onSpeak={props.onSpeak} />
+          <PronunciationSection
+            name={word.name}
+            pronunciation={word.pronunciation}
+            speakerGap={4}
+            onSpeak={props.onSpeak}
+          />
           {revealed && (
             <>
               <MeaningSection meaning={word.definition} />

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Word } from '../DataLayer/word';
 import { logScreenView } from '../platform/analytics';
 import { SavedScreen } from './saved_screen';
+import { WRITE_FAILED_TEXT } from './widgets/write_failure';
 import { openedTabsBloc, TabsProviders, type TabsFixture } from '../testing/tabs_fixture';
 
 vi.mock('../platform/analytics', () => ({ logEvent: vi.fn(), logScreenView: vi.fn() }));
@@ -45,7 +46,9 @@ const cards = () =>
       return `${title}${learned}`;
     });
 const bookmarkOf = (name: string) =>
-  within(screen.getByText(name).closest('li') as HTMLElement).getByRole('button', { pressed: true });
+  within(screen.getByText(name).closest('li') as HTMLElement).getByRole('button', {
+    name: `Remove ${name} from saved`,
+  });
 
 describe('SavedScreen', () => {
   it('shows the empty state when no word is saved, and logs its screen view', async () => {
@@ -65,7 +68,10 @@ describe('SavedScreen', () => {
     expect(dog.textContent).toContain('Animals');
     // The learned mark stands before the bookmark button.
     const trailing = dog.querySelector('.saved-card-trailing')!.children;
-    expect([...trailing].map((e) => e.getAttribute('aria-label'))).toEqual(['Learned', 'Remove bookmark']);
+    expect([...trailing].map((e) => e.getAttribute('aria-label'))).toEqual([
+      'Learned',
+      'Remove Dog from saved',
+    ]);
   });
 
   it('removes a word with its bookmark button once the bloc reports it, and shows the empty state after the last', async () => {
@@ -79,6 +85,32 @@ describe('SavedScreen', () => {
     await settle();
     expect(screen.getByText('Words not saved yet!')).toBeTruthy();
     expect(fixture.databaseBloc.getSavedWords()).toEqual([]);
+  });
+
+  it('a removed card hands the focus to the card that took its place, and to the title after the last', async () => {
+    await save('Cat', 'Dog');
+    mount();
+    bookmarkOf('Cat').focus();
+    fireEvent.click(bookmarkOf('Cat'));
+    await settle();
+    expect(document.activeElement).toBe(bookmarkOf('Dog'));
+    fireEvent.click(bookmarkOf('Dog'));
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Saved Words' }));
+  });
+
+  it('a removal the store refuses brings the word back to the list and says so', async () => {
+    await save('Cat', 'Dog');
+    mount();
+    await fixture.device.connection.exec(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON WORDVALE BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    fireEvent.click(bookmarkOf('Cat'));
+    await screen.findByText(WRITE_FAILED_TEXT);
+    await settle();
+    expect(byName('Cat').saved).toBe(true);
+    expect(cards()).toEqual(['Cat', 'Dog']);
+    expect(bookmarkOf('Cat')).toBeTruthy();
   });
 
   it('a second tap on a bookmark before the bloc reports does not save the word again', async () => {
@@ -111,7 +143,7 @@ describe('SavedScreen', () => {
     await settle();
     // Still listed while the dialog is open, now with an outlined bookmark.
     expect(cards()).toEqual(['Wildcat', 'Bobcat ✓', 'abhor']);
-    expect(within(card.closest('li')!).getByRole('button', { name: 'Bookmark' })).toBeTruthy();
+    expect(within(card.closest('li')!).getByRole('button', { name: 'Save Bobcat' })).toBeTruthy();
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     await settle();

@@ -98,9 +98,12 @@ describe('SearchScreen', () => {
     fireEvent.keyDown(field(), { key: 'ArrowDown' });
     fireEvent.keyDown(field(), { key: 'ArrowUp' });
     expect(screen.getByRole('option', { selected: true }).textContent).toContain('Bobcat');
+    field().focus();
     fireEvent.keyDown(field(), { key: 'Enter' });
     await act(async () => {});
     expect(shownWord()).toBe('Bobcat');
+    // The focus goes on from the field to the chosen word's card, not to the page.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Speak Bobcat' }));
 
     type('a');
     fireEvent.keyDown(field(), { key: 'Escape' });

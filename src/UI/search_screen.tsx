@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
 import { logEvent } from '../platform/analytics';
+import { focusFirst } from '../platform/focus';
 import { useScreenSize } from '../platform/scale';
 import { assetUrl } from './widgets/asset_url';
 import { SearchField } from './widgets/search_field';
@@ -17,6 +18,13 @@ export function SearchScreen(): ReactNode {
   const [word, setWord] = useState<Word | null>(null);
   // The main screen keeps this page alive, so it starts once per main screen.
   useScreenView('SearchScreen', 'Search');
+  const lower = useRef<HTMLDivElement>(null);
+  // A choice moves the focus from the field to the chosen word's card: its first control, the speaker.
+  const [choices, setChoices] = useState(0);
+  useLayoutEffect(() => {
+    if (choices === 0) return;
+    focusFirst([lower.current?.querySelector('.word-card__speaker'), lower.current?.querySelector('button')]);
+  }, [choices]);
 
   const width = screen.width;
   const height = Math.max(0, screen.height - TAB_BAR_HEIGHT);
@@ -26,6 +34,7 @@ export function SearchScreen(): ReactNode {
   const choose = (chosen: Word) => {
     logEvent('word_searched', { word: chosen.name, category: chosen.category });
     setWord(chosen);
+    setChoices((n) => n + 1);
   };
 
   return (
@@ -38,7 +47,7 @@ export function SearchScreen(): ReactNode {
           maxDropDownHeight={Math.max(0, Math.min(4.5 * Math.round(60 * screen.su), lowerHeight - 8))}
         />
       </div>
-      <div className="search-lower" style={{ height: lowerHeight }}>
+      <div ref={lower} className="search-lower" style={{ height: lowerHeight }}>
         {word ? (
           <WordScreen word={word} width={width} height={lowerHeight} />
         ) : (

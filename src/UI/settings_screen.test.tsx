@@ -69,6 +69,15 @@ describe('SettingsScreen', () => {
     expect(card('Default Translation Language').textContent).toContain('French');
     expect(fixture.databaseBloc.translationLanguage).toBe('French');
     expect(fixture.settings.get('translationLanguage')).toBe('French');
+
+    // "None", first in the list, turns the default off again.
+    fireEvent.click(card('Default Translation Language'));
+    expect(screen.getAllByRole('option')[0]!.textContent).toBe('None');
+    fireEvent.click(screen.getByRole('option', { name: 'None' }));
+    fireEvent.click(screen.getByRole('button', { name: 'TRANSLATE' }));
+    await settle();
+    expect(card('Default Translation Language').textContent).toContain('None Selected');
+    expect(fixture.settings.get('translationLanguage')).toBe('');
   });
 
   it('a quick second tap on a card opens no second dialog', async () => {

@@ -1,12 +1,12 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
-import { DatabaseBloc } from '../BLoC/database_bloc';
+import { DatabaseBloc, DatabaseState } from '../BLoC/database_bloc';
 import { config } from '../config';
 import { showDialog } from '../platform/navigation/dialogs';
 import { pickFile } from '../platform/files';
 import { FitText } from '../platform/fit_text';
 import { useScreenSize } from '../platform/scale';
-import { LanguageDialog } from './language_dialog';
+import { LANGUAGE_DIALOG_LABEL, LanguageDialog } from './language_dialog';
 import { Icon, type IconName } from './widgets/icons';
 import { PROGRESS_FILE_TYPES, backUpProgress, restoreFromFile } from './progress_actions';
 import { SettingsVoiceDialog } from './settings_voice_dialog';
@@ -14,6 +14,7 @@ import { voiceSettingsText } from './widgets/voice_format';
 import './settings_screen.css';
 import { useRebuild } from './widgets/use_rebuild';
 import { useScreenView } from './widgets/use_screen_view';
+import { sayWriteFailed } from './widgets/write_failure';
 
 export function SettingsScreen(): ReactNode {
   const databaseBloc = useBloc(DatabaseBloc);
@@ -22,6 +23,15 @@ export function SettingsScreen(): ReactNode {
   // One dialog at a time: a quick second tap while the first one opens does nothing.
   const dialogOpen = useRef(false);
   useScreenView('SettingsScreen', 'Settings');
+
+  // A setting the store refused is back to its stored value: show that one.
+  useEffect(
+    () =>
+      databaseBloc.databaseStream.listen((result) => {
+        if (result.state === DatabaseState.writeFailed) rebuild();
+      }),
+    [databaseBloc, rebuild],
+  );
 
   const withDialog = async (open: () => Promise<void>) => {
     if (dialogOpen.current) return;
@@ -37,9 +47,14 @@ export function SettingsScreen(): ReactNode {
     withDialog(async () => {
       const name = await showDialog<string>((close) => <LanguageDialog returnName={true} close={close} />, {
         barrierDismissible: true,
+        label: LANGUAGE_DIALOG_LABEL,
       });
-      if (!name) return;
-      await databaseBloc.setPermanentTranslationLanguageSettings(name);
+      if (name === undefined) return;
+      try {
+        await databaseBloc.setPermanentTranslationLanguageSettings(name);
+      } catch {
+        sayWriteFailed();
+      }
       rebuild();
     });
 
@@ -47,6 +62,7 @@ export function SettingsScreen(): ReactNode {
     withDialog(async () => {
       const applied = await showDialog<boolean>((close) => <SettingsVoiceDialog close={close} />, {
         barrierDismissible: false,
+        label: 'Voice Settings',
       });
       if (applied === true) rebuild();
     });
@@ -66,13 +82,15 @@ export function SettingsScreen(): ReactNode {
   const language = databaseBloc.translationLanguage;
   return (
     <div className="settings-screen">
-      <FitText
-        text="Settings"
-        fontSize={56 * su}
-        minFontSize={12}
-        className="settings-title"
-        style={{ fontFamily: 'BigShouldersText', fontWeight: 900 }}
-      />
+      <h1 className="settings-heading">
+        <FitText
+          text="Settings"
+          fontSize={56 * su}
+          minFontSize={12}
+          className="settings-title"
+          style={{ fontFamily: 'BigShouldersText', fontWeight: 900 }}
+        />
+      </h1>
       <SettingsCard
         icon="translate"
         heading="Default Translation Language"

@@ -8,6 +8,7 @@ import { roundHalfAwayFromZero, voicePercent } from './widgets/voice_format';
 import './settings_voice_dialog.css';
 import { useRebuild } from './widgets/use_rebuild';
 import { clamp } from './widgets/numbers';
+import { sayWriteFailed } from './widgets/write_failure';
 
 /** The slider's thumb colour, which the thumb's label takes. */
 const THUMB_COLOR = '#64B5F6';
@@ -24,8 +25,8 @@ export function SettingsVoiceDialog({ close }: SettingsVoiceDialogProps): ReactN
   const [speechRate, setSpeechRate] = useState(() => databaseBloc.speechRate);
 
   const apply = () => {
-    databaseBloc.setPitch(pitch).catch(() => {});
-    databaseBloc.setSpeechRate(speechRate).catch(() => {});
+    // Neither write is waited for; should the store refuse them, one toast says so.
+    Promise.all([databaseBloc.setPitch(pitch), databaseBloc.setSpeechRate(speechRate)]).catch(sayWriteFailed);
     close(true);
     logEvent('voice_setting_change', { pitch, speech_rate: speechRate });
   };
@@ -112,6 +113,7 @@ export function CustomSlider({
         thumbHeight={Math.max(thumbShape.getPreferredSize().height, 0.6 * thumbShape.thumbHeight)}
         trackHeight={4 * screen.su}
         label={label}
+        valueText={`${state.current} percent`}
       />
       <span className="custom-slider-end">{highestValue}</span>
     </div>

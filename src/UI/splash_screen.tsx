@@ -79,14 +79,15 @@ export function SplashScreen(): ReactNode {
     };
   }, [databaseBloc, navigator]);
 
-  useEffect(
-    () =>
-      subscribeStoreAccess((next) => {
-        setAccess(next);
-        if (next === 'waiting-for-other-tab' && takeOverOnStart()) takeOverFromOtherTab();
-      }),
-    [],
-  );
+  useEffect(() => {
+    // Answered, and so used up, at every start: left unread by a start that need not wait, the request would
+    // outlive its reload and a later plain reload of this tab would take the store from another tab.
+    const takeOver = takeOverOnStart();
+    return subscribeStoreAccess((next) => {
+      setAccess(next);
+      if (next === 'waiting-for-other-tab' && takeOver) takeOverFromOtherTab();
+    });
+  }, []);
 
   const lineWidth = 0.7 * width;
   return (

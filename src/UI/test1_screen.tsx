@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { Word } from '../DataLayer/word';
 import { FitText } from '../platform/fit_text';
 import { setStatusBar } from '../platform/system_ui';
-import { QuizFrame, type QuizView } from './quiz_frame';
+import { QUIZ_BACKGROUND, QuizFrame, type QuizView } from './quiz_frame';
 import { QUIZ } from './widgets/quizzes';
 import { drawMultipleChoice, type MultipleChoiceQuestion, type Rand } from './widgets/quiz_logic';
 import { Definition } from './widgets/quiz_definition';
@@ -63,9 +63,9 @@ function OptionsUI({ view }: { view: QuizView<MultipleChoiceData> }): ReactNode 
 }
 
 export function Test1Screen({ category }: { category: string }): ReactNode {
-  // Light icons over the dark quiz, and the app's white bar back when it ends.
+  // Light icons over the dark quiz (the bar shows the page's navy), and the app's white bar back when it ends.
   useEffect(() => {
-    setStatusBar('transparent');
+    setStatusBar('transparent', QUIZ_BACKGROUND);
     return () => setStatusBar('white');
   }, []);
   return (

@@ -8,17 +8,32 @@ import { QUIZ } from './widgets/quizzes';
 import { Icon } from './widgets/icons';
 import { typedQuiz, type TypedQuizData } from './widgets/typed_answer';
 import { applyStoredVoice } from './word_translation';
+import { Definition } from './widgets/quiz_definition';
+import { speakOrSay, useEnglishVoice } from './widgets/speech_notice';
 
 function Sound({ view, tts }: { view: QuizView<TypedQuizData>; tts: SpeechEngine }): ReactNode {
-  return (
+  // Without an English voice the word cannot be heard: its definition is the hint, so the quiz can be taken.
+  const canSpeak = useEnglishVoice();
+  const speaker = (
     <button
       type="button"
       className="quiz-speaker"
       aria-label="Speak the word"
-      onClick={() => tts.speak(view.data.correctWords[view.currentIndex] ?? '')}
+      onClick={() => speakOrSay(tts, view.data.correctWords[view.currentIndex] ?? '')}
     >
-      <Icon name="volumeHigh" size="calc(64 * var(--su))" color="rgba(255, 255, 255, 0.5)" />
+      <Icon
+        name="volumeHigh"
+        size={canSpeak ? 'calc(64 * var(--su))' : 'calc(36 * var(--su))'}
+        color="rgba(255, 255, 255, 0.5)"
+      />
     </button>
+  );
+  if (canSpeak) return speaker;
+  return (
+    <>
+      {speaker}
+      <Definition view={view} />
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TRANSLATION_FAILED_TEXT } from '../BLoC/network_bloc';
 import type { PreferenceValue } from '../platform/preferences';
 import { CATEGORY, learningTestFile, Providers } from '../testing/learning_fixture';
+import { TRANSLATION_UNAVAILABLE_TEXT } from './translation_failure';
 import { WordDialog } from './word_dialog';
 
 const { service, open } = learningTestFile();
@@ -22,8 +23,7 @@ async function openAtWord5(settings: Record<string, PreferenceValue>, online = t
 
 const card5 = () => within(screen.getByRole('article', { name: 'word5' }));
 const meaning5 = () => card5().getByRole('region', { name: 'Meaning' }).textContent;
-const pressTranslate = () =>
-  fireEvent.click(card5().getByRole('button', { name: /^(Translate|Translation off)$/ }));
+const pressTranslate = () => fireEvent.click(card5().getByRole('button', { name: 'Translate' }));
 
 describe('WordDialog translation', () => {
   it('marks the start word learned and translates its trimmed lower-cased definition into the default language', async () => {
@@ -33,7 +33,7 @@ describe('WordDialog translation', () => {
     expect(document.querySelector('.word-dialog__current')!.textContent).toBe('word5');
     await waitFor(() => expect(meaning5()).toBe('Meaning' + 'definition of word 5 in de'));
     expect(service.requests).toEqual([{ q: 'definition of word 5', tl: 'de' }]);
-    expect(card5().getByRole('button', { name: 'Translation off' })).toBeTruthy();
+    expect(card5().getByRole('button', { name: 'Translate', pressed: true })).toBeTruthy();
   });
 
   it('with translation on, the button clears every translation at once and asks for none', async () => {
@@ -41,7 +41,7 @@ describe('WordDialog translation', () => {
     await waitFor(() => expect(meaning5()).toContain('in de'));
     pressTranslate();
     await waitFor(() => expect(meaning5()).toBe('Meaning' + ' Definition Of Word 5 '));
-    expect(card5().getByRole('button', { name: 'Translate' })).toBeTruthy();
+    expect(card5().getByRole('button', { name: 'Translate', pressed: false })).toBeTruthy();
     expect(service.requests).toHaveLength(1);
   });
 
@@ -93,16 +93,21 @@ describe('WordDialog translation', () => {
     },
   );
 
-  it('a failed translation leaves the definition on the card, with no message', async () => {
+  it('the button shows it is working while the answer is on its way; a failure says so and leaves translation off', async () => {
+    service.hold = true;
     await openAtWord5({});
     pressTranslate();
     fireEvent.click(await screen.findByRole('option', { name: 'Klingon' }));
     fireEvent.click(screen.getByRole('button', { name: 'TRANSLATE' }));
-    await waitFor(() => expect(service.requests).toHaveLength(1));
-    await service.answersArrived();
+    await waitFor(() => expect(service.heldCount).toBe(1));
+    expect(card5().getByRole('button', { name: 'Translate' }).getAttribute('aria-busy')).toBe('true');
+    service.release();
+    expect(await screen.findByText(TRANSLATION_UNAVAILABLE_TEXT)).toBeTruthy();
+    const button = card5().getByRole('button', { name: 'Translate', pressed: false });
+    expect(button.getAttribute('aria-busy')).toBe('false');
     expect(meaning5()).toBe('Meaning' + ' Definition Of Word 5 ');
-    expect(card5().getByRole('button', { name: 'Translation off' })).toBeTruthy();
     expect(screen.queryByText(TRANSLATION_FAILED_TEXT)).toBeNull();
+    expect(service.requests).toHaveLength(1);
   });
 
   it('drops an answer that arrives after translation was switched off', async () => {

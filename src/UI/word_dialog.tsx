@@ -15,6 +15,11 @@ import { WordCardButtons, WordCardSections } from './widgets/word_card';
 import { applyStoredVoice, spokenName, useWordPage } from './word_translation';
 import './word_dialog.css';
 import { clamp } from './widgets/numbers';
+import { sayWriteFailed } from './widgets/write_failure';
+import { speakOrSay } from './widgets/speech_notice';
+
+/** The id of the header's word, which names the dialog (the word on the current card). */
+export const WORD_DIALOG_TITLE = 'word-dialog-title';
 
 export interface WordDialogProps {
   /** The bloc's own records, at least one. */
@@ -52,7 +57,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
 
   const learnedStep = (position: number) => {
     const word = wordList[position];
-    if (word && !word.islearned) databaseBloc.updateLearnStatus(word).catch(() => {});
+    if (word && !word.islearned) databaseBloc.updateLearnStatus(word).catch(sayWriteFailed);
   };
 
   // The default-language translation of a card that becomes current and has none yet.
@@ -102,9 +107,10 @@ export function WordDialog(props: WordDialogProps): ReactNode {
         width={geometry.cardWidth}
         su={geometry.su}
         translationOn={translationOn}
-        onSpeak={() => tts.current?.speak(spokenName(word.name))}
+        translating={translation.translating(position)}
+        onSpeak={() => speakOrSay(tts.current, spokenName(word.name))}
         onBookmark={() => {
-          databaseBloc.toggleBookmark(word, word.saved).catch(() => {});
+          databaseBloc.toggleBookmark(word, word.saved).catch(sayWriteFailed);
         }}
         // The pressed card's definition goes exactly as stored.
         onTranslate={() => void translation.press(position, word.definition)}
@@ -113,9 +119,9 @@ export function WordDialog(props: WordDialogProps): ReactNode {
   };
 
   return (
-    <div className="word-dialog" aria-label="Words">
+    <div className="word-dialog">
       <div className="word-dialog__header" style={{ bottom: 0.775 * geometry.height }}>
-        <div className="word-dialog__current" aria-live="polite">
+        <div id={WORD_DIALOG_TITLE} className="word-dialog__current" aria-live="polite">
           <CurrentWordTitle currentWord={currentWord} su={geometry.su} />
         </div>
         <button type="button" className="word-dialog__close" aria-label="Close" onClick={onClose}>
@@ -134,6 +140,7 @@ export function WordDialog(props: WordDialogProps): ReactNode {
           controller={controller}
           onPositionChanged={onPositionChanged}
           itemBuilder={buildCard}
+          label="Word cards"
         />
       </div>
       {bannerAd && (
@@ -169,6 +176,7 @@ interface WordCardProps {
   width: number;
   su: number;
   translationOn: boolean;
+  translating: boolean;
   onSpeak: () => void;
   onTranslate: () => void;
   onBookmark: () => void;
@@ -180,6 +188,7 @@ function WordCard({
   width,
   su,
   translationOn,
+  translating,
   onSpeak,
   onTranslate,
   onBookmark,
@@ -202,6 +211,7 @@ function WordCard({
         <WordCardButtons
           word={word}
           translationOn={translationOn}
+          translating={translating}
           onTranslate={onTranslate}
           onBookmark={onBookmark}
         />

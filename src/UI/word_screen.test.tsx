@@ -24,7 +24,7 @@ async function mount(settings: Record<string, PreferenceValue>) {
 }
 
 const meaning = () => screen.getByRole('region', { name: 'Meaning' }).textContent;
-const translateButton = () => screen.getByRole('button', { name: /^(Translate|Translation off)$/ });
+const translateButton = () => screen.getByRole('button', { name: 'Translate' });
 
 describe('WordScreen', () => {
   it('marks only the word it starts with learned', async () => {
@@ -36,7 +36,7 @@ describe('WordScreen', () => {
     expect(words[1]!.islearned).toBe(false);
   });
 
-  it('with a default language translates the stored definition on every new configuration', async () => {
+  it('with a default language translates the stored definition of each new word, once', async () => {
     const { words, show } = await mount({ translationLanguage: 'German' });
     await waitFor(() => expect(meaning()).toBe('Meaning' + 'Definition Of Word 1 in de'));
     service.hold = true;
@@ -45,13 +45,25 @@ describe('WordScreen', () => {
     expect(meaning()).toBe('Meaning' + ' Definition Of Word 2 ');
     service.release();
     await waitFor(() => expect(meaning()).toBe('Meaning' + 'Definition Of Word 2 in de'));
-    show(words[1]!);
+    // The main screen builds its pages again on every tab tap and swipe: the same word asks nothing more.
+    for (let i = 0; i < 6; i++) show(words[1]!);
     await service.answersArrived();
     expect(service.requests).toEqual([
       { q: 'Definition Of Word 1', tl: 'de' },
       { q: 'Definition Of Word 2', tl: 'de' },
-      { q: 'Definition Of Word 2', tl: 'de' },
     ]);
+  });
+
+  it('a rebuild with the same word keeps translation off once the button switched it off', async () => {
+    const { words, show } = await mount({ translationLanguage: 'German' });
+    await waitFor(() => expect(meaning()).toBe('Meaning' + 'Definition Of Word 1 in de'));
+    fireEvent.click(translateButton());
+    await waitFor(() => expect(meaning()).toBe('Meaning' + ' Definition Of Word 1 '));
+    show(words[0]!);
+    await service.answersArrived();
+    expect(meaning()).toBe('Meaning' + ' Definition Of Word 1 ');
+    expect(translateButton().getAttribute('aria-pressed')).toBe('false');
+    expect(service.requests).toHaveLength(1);
   });
 
   it('without a default language keeps translation on for the next word, untranslated, until switched off', async () => {
@@ -63,9 +75,11 @@ describe('WordScreen', () => {
     await waitFor(() => expect(meaning()).toBe('Meaning' + 'definition of word 1 in fr'));
     show(words[1]!);
     expect(meaning()).toBe('Meaning' + ' Definition Of Word 2 ');
-    expect(within(screen.getByRole('article')).getByRole('button', { name: 'Translation off' })).toBeTruthy();
+    expect(
+      within(screen.getByRole('article')).getByRole('button', { name: 'Translate', pressed: true }),
+    ).toBeTruthy();
     fireEvent.click(translateButton());
-    await waitFor(() => expect(translateButton().getAttribute('aria-label')).toBe('Translate'));
+    await waitFor(() => expect(translateButton().getAttribute('aria-pressed')).toBe('false'));
     expect(service.requests).toEqual([{ q: 'definition of word 1', tl: 'fr' }]);
   });
 });

@@ -7,6 +7,8 @@ import { suPx } from '../platform/scale';
 import { WordCardButtons, WordCardSections } from './widgets/word_card';
 import { applyStoredVoice, spokenName, useWordPage } from './word_translation';
 import './word_screen.css';
+import { sayWriteFailed } from './widgets/write_failure';
+import { speakOrSay } from './widgets/speech_notice';
 
 export interface WordScreenProps {
   word: Word;
@@ -27,7 +29,7 @@ export function WordScreen(props: WordScreenProps): ReactNode {
     onStart: () => {
       translation.showOnly(firstWord.namecategory);
       translation.translateIntoDefault(firstWord.namecategory, firstWord.definition);
-      if (!firstWord.islearned) databaseBloc.updateLearnStatus(firstWord).catch(() => {});
+      if (!firstWord.islearned) databaseBloc.updateLearnStatus(firstWord).catch(sayWriteFailed);
     },
   });
 
@@ -66,7 +68,7 @@ export function WordScreen(props: WordScreenProps): ReactNode {
           speakerGap={4}
           exampleSpacing="under"
           noteWidth={width - 10}
-          onSpeak={() => tts.current?.speak(spokenName(word.name))}
+          onSpeak={() => speakOrSay(tts.current, spokenName(word.name))}
         />
       </div>
       <div className="word-screen__line" />
@@ -74,9 +76,10 @@ export function WordScreen(props: WordScreenProps): ReactNode {
         <WordCardButtons
           word={word}
           translationOn={translation.code !== ''}
+          translating={translation.translating(word.namecategory)}
           onTranslate={() => void translation.press(word.namecategory, word.definition.trim().toLowerCase())}
           onBookmark={() => {
-            databaseBloc.toggleBookmark(word, word.saved).catch(() => {});
+            databaseBloc.toggleBookmark(word, word.saved).catch(sayWriteFailed);
           }}
         />
       </div>

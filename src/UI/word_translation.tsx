@@ -6,10 +6,11 @@ import { NetworkBloc, TRANSLATION_FAILED_TEXT } from '../BLoC/network_bloc';
 import { showDialog } from '../platform/navigation/dialogs';
 import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
 import { showToast } from '../platform/navigation/toast';
-import { LanguageDialog } from './language_dialog';
+import { LANGUAGE_DIALOG_LABEL, LanguageDialog } from './language_dialog';
 import { useRebuild } from './widgets/use_rebuild';
+import { NO_INTERNET_TEXT, sayTranslationFailed } from './translation_failure';
 
-export const NO_INTERNET_TEXT = 'Internet is not working';
+export { NO_INTERNET_TEXT };
 
 /** The stored default language's name, or "" when there is none ("None" is the settings screen's none). */
 function defaultLanguage(databaseBloc: DatabaseBloc): string {
@@ -82,6 +83,7 @@ export async function pressTranslate(
   if (name === '') {
     const answer = await showDialog<string>((close) => <LanguageDialog returnName={false} close={close} />, {
       barrierDismissible: true,
+      label: LANGUAGE_DIALOG_LABEL,
     });
     if (!target.isMounted() || answer === undefined || answer === '') return;
     code = answer;
@@ -116,10 +118,14 @@ export function spokenName(name: string): string {
  * word's key on the word screen), and the language code in use ("" while translation is off). Kept outside
  * React's snapshots, as the answers arrive late and read it; every change rebuilds the page. An answer is
  * dropped when it comes after the page went, after translation was switched off or to another language, or for
- * a key the page no longer shows.
+ * a key the page no longer shows. A request that fails switches translation off and says why.
  */
 export class WordTranslation<K> {
   private readonly texts = new Map<K, string>();
+  /** How many requests of each key are on their way. */
+  private readonly inFlight = new Map<K, number>();
+  /** The key and default code the default step last ran for. */
+  private defaultFor: { key: K; code: string } | undefined;
   /** The one key the page shows, when it shows one at a time. */
   private shown: { key: K } | undefined;
 
@@ -141,14 +147,26 @@ export class WordTranslation<K> {
     return this.texts.get(key) ?? '';
   }
 
+  /** Whether a translation for `key` is on its way (its translate button shows it is working). */
+  translating(key: K): boolean {
+    return (this.inFlight.get(key) ?? 0) > 0;
+  }
+
   /** Translates `text` into the code in use, to be shown for `key`; nothing while translation is off. */
   translate(key: K, text: string): void {
     if (this.current !== '') void this.request(key, text, this.current);
   }
 
-  /** Turns translation on with the stored default language and translates `text` for `key`; none stored, nothing. */
+  /**
+   * Turns translation on with the stored default language and translates `text` for `key`; none stored,
+   * nothing. A page built again with the same key and default (the search page is rebuilt at every tab tap and
+   * swipe) is no reason for a new request, nor for undoing what the translate button chose since.
+   */
   translateIntoDefault(key: K, text: string): void {
     const code = defaultTranslationCode(this.databaseBloc);
+    const last = this.defaultFor;
+    if (last && last.key === key && last.code === code) return;
+    this.defaultFor = { key, code };
     if (code === '') return;
     this.current = code;
     void this.request(key, text, code);
@@ -169,11 +187,7 @@ export class WordTranslation<K> {
     return pressTranslate(
       {
         code: () => this.current,
-        switchOff: () => {
-          this.texts.clear();
-          this.current = '';
-          this.rebuild();
-        },
+        switchOff: () => this.switchOff(),
         switchOn: (code) => {
           this.current = code;
           this.rebuild();
@@ -186,10 +200,29 @@ export class WordTranslation<K> {
     );
   }
 
+  private switchOff(): void {
+    this.texts.clear();
+    this.current = '';
+    this.rebuild();
+  }
+
   private async request(key: K, text: string, code: string): Promise<void> {
+    this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
+    this.rebuild();
     const answer = await requestTranslation(this.networkBloc, text, code);
-    if (!this.isMounted() || answer === null || this.current !== code) return;
-    if (this.shown && this.shown.key !== key) return;
+    this.inFlight.set(key, (this.inFlight.get(key) ?? 1) - 1);
+    if (!this.isMounted()) return;
+    // An answer after translation was switched off (or to another language), or for a key no longer shown.
+    if (this.current !== code || (this.shown && this.shown.key !== key)) {
+      this.rebuild();
+      return;
+    }
+    if (answer === null) {
+      // A failure turns translation off, so the button reads as it is, and says why.
+      this.switchOff();
+      void sayTranslationFailed(this.networkBloc);
+      return;
+    }
     this.texts.set(key, answer);
     this.rebuild();
   }
@@ -233,7 +266,9 @@ export function useWordPage<K>({ startTranslated, onStart }: WordPageOptions): {
     applyStoredVoice(engine, databaseBloc);
     tts.current = engine;
     const unsubscribe = databaseBloc.databaseStream.listen((result) => {
-      if (result.state === DatabaseState.toggledBookmark) rebuild();
+      if (result.state === DatabaseState.toggledBookmark || result.state === DatabaseState.writeFailed) {
+        rebuild();
+      }
     });
     return () => {
       mounted.current = false;

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseBloc } from '../BLoC/database_bloc';
 import { NetworkBloc } from '../BLoC/network_bloc';
 import type { Word } from '../DataLayer/word';
 import { CATEGORY, openedBloc, Providers } from '../testing/learning_fixture';
+import { openedTabsBloc, TabsProviders } from '../testing/tabs_fixture';
+import { WRITE_FAILED_TEXT } from './widgets/write_failure';
 import { YourNote } from './your_notes';
 
 let databaseBloc: DatabaseBloc;
@@ -67,8 +69,13 @@ describe('YourNote', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Edit the note' }));
     expect(field().value).toBe('old note');
     type(typed);
+    screen.getByRole('button', { name: 'Save' }).focus();
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(word.notes).toBe(typed);
+    // The editor is gone; the focus it held is on the icon that took its place.
+    expect(document.activeElement).toBe(
+      screen.getByRole('button', { name: shows === 'edit' ? 'Edit the note' : 'Add a note' }),
+    );
     expect(databaseBloc.getCategoryWords(CATEGORY)[1]!.notes).toBe(typed);
     expect(screen.queryByRole('textbox')).toBeNull();
     if (shows === 'edit') {
@@ -95,5 +102,27 @@ describe('YourNote', () => {
     expect(first.notes).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'Edit the note' }));
     expect(field().value).toBe('second note');
+  });
+
+  it('a note the store refuses goes back to the stored one, and the user is told', async () => {
+    const fixture = await openedTabsBloc();
+    const word = fixture.databaseBloc.words[0]!;
+    await fixture.databaseBloc.updateNotes(word, 'kept note');
+    await fixture.device.connection.exec(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON WORDVALE BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    render(
+      <TabsProviders fixture={fixture}>
+        <YourNote word={word} titleSize={18} bodySize={14} width={300} />
+      </TabsProviders>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Edit the note' }));
+    type('lost note');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText(WRITE_FAILED_TEXT);
+    await act(async () => {});
+    expect(word.notes).toBe('kept note');
+    expect(document.querySelector('.your-note__text')!.textContent).toBe('kept note');
+    fixture.databaseBloc.dispose();
   });
 });

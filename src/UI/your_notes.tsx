@@ -3,9 +3,11 @@ import { useBloc } from '../BLoC/bloc_provider';
 import { DatabaseBloc } from '../BLoC/database_bloc';
 import type { Word } from '../DataLayer/word';
 import { FitText } from '../platform/fit_text';
+import { focusFirst, focusIsWithin } from '../platform/focus';
 import { suPx } from '../platform/scale';
 import { Icon } from './widgets/icons';
 import './your_notes.css';
+import { sayWriteFailed } from './widgets/write_failure';
 
 export enum EditingState {
   empty = 'empty',
@@ -43,18 +45,33 @@ export function YourNote({ word, titleSize, bodySize, width }: YourNoteProps): R
   }
   const { state, text } = panel;
   const su = suPx();
+  const root = useRef<HTMLElement>(null);
+  // Saving takes the editor and its button away: the focus they held moves to the icon that replaces them.
+  const focusIcon = useRef(false);
+  useLayoutEffect(() => {
+    if (!focusIcon.current) return;
+    focusIcon.current = false;
+    focusFirst([root.current?.querySelector('.your-note__icon')]);
+  });
 
   const edit = () => setPanel({ ...panel, state: EditingState.editing });
 
   const save = () => {
+    focusIcon.current = focusIsWithin(root.current);
     // Exactly as typed: a note of spaces only is still a note.
     setPanel({ ...panel, state: stateOf(text) });
     word.notes = text;
-    databaseBloc.updateNotes(word, text).catch(() => {});
+    databaseBloc.updateNotes(word, text).catch(() => {
+      sayWriteFailed();
+      // The bloc has put the stored note back: the panel shows it, unless it moved on or is being edited again.
+      setPanel((current) =>
+        current.name !== word.name || current.state === EditingState.editing ? current : panelFor(word),
+      );
+    });
   };
 
   return (
-    <section className="your-note" aria-label="Your Notes">
+    <section ref={root} className="your-note" aria-label="Your Notes">
       <h3 className="your-note__title" style={{ fontSize: titleSize, marginBottom: 6 * su }}>
         Your Notes
       </h3>
@@ -137,7 +154,7 @@ function NoteEditor({ text, bodySize, width, onChange, onSave }: NoteEditorProps
       />
       <div className="your-note__save" style={{ width: 0.25 * width }}>
         <button type="button" className="your-note__save-button" onClick={onSave}>
-          <FitText text="Save" fontSize={14 * su} minFontSize={8} style={{ color: '#2196F3' }} />
+          <FitText text="Save" fontSize={14 * su} minFontSize={8} style={{ color: '#1976D2' }} />
         </button>
       </div>
     </div>

@@ -1,5 +1,5 @@
 // The app's key-value settings. Reads are answered from memory, which every write updates at once, so a value
-// written is read back straight away whatever the backing store does with it.
+// written is read back straight away; one the backing store refuses is taken back out again.
 
 export type PreferenceValue = boolean | string | number;
 
@@ -71,13 +71,25 @@ export class Preferences {
     return this.set(key, value);
   }
 
+  /**
+   * Memory takes the value at once; a value the backing store refuses (it is full, or gone) is taken back out
+   * of memory again, so what is read afterwards is what is stored. Answers whether the store accepted it.
+   */
   private async set(key: string, value: PreferenceValue): Promise<boolean> {
+    const had = this.values.has(key);
+    const previous = this.values.get(key);
     this.values.set(key, value);
+    let saved: boolean;
     try {
-      return this.backend.save(key, value);
+      saved = this.backend.save(key, value);
     } catch {
-      return false;
+      saved = false;
     }
+    if (!saved && this.values.get(key) === value) {
+      if (had) this.values.set(key, previous as PreferenceValue);
+      else this.values.delete(key);
+    }
+    return saved;
   }
 }
 

@@ -24,14 +24,28 @@ function sameLanguage(a: string, b: string): boolean {
  */
 class VoiceList {
   private voices: SpeechSynthesisVoice[] = [];
+  readonly listeners = new Set<() => void>();
 
   constructor(private readonly synth: SpeechSynthesis) {
     this.refresh();
     try {
-      synth.addEventListener('voiceschanged', () => this.refresh());
+      synth.addEventListener('voiceschanged', () => {
+        this.refresh();
+        for (const listener of [...this.listeners]) listener();
+      });
     } catch {
       // An engine without events still speaks with its default voice.
     }
+  }
+
+  /** Whether any voice speaks a variety of `primary` ("en" for en-GB, en-US, …). */
+  hasLanguage(primary: string): boolean {
+    if (this.voices.length === 0) this.refresh();
+    const prefix = primary.toLowerCase();
+    return this.voices.some((voice) => {
+      const lang = voice.lang.replace('_', '-').toLowerCase();
+      return lang === prefix || lang.startsWith(prefix + '-');
+    });
   }
 
   private refresh(): void {
@@ -114,6 +128,43 @@ const silentEngine: SpeechEngine = {
   speak() {},
   stop() {},
 };
+
+function browserSynth(): SpeechSynthesis | null {
+  try {
+    const synth = globalThis.speechSynthesis;
+    if (!synth || typeof globalThis.SpeechSynthesisUtterance !== 'function') return null;
+    return synth;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the browser can speak `primary` (a language such as "en") with a voice of its own: false without a
+ * speech engine, or while it lists no voice for the language (voices arrive some time after the page starts;
+ * `watchVoices` says when).
+ */
+export function hasVoiceFor(primary: string): boolean {
+  const synth = browserSynth();
+  if (!synth) return false;
+  try {
+    return voiceListOf(synth).hasLanguage(primary);
+  } catch {
+    return false;
+  }
+}
+
+/** Calls `listener` whenever the browser's list of voices changes; returns the cancelling function. */
+export function watchVoices(listener: () => void): () => void {
+  const synth = browserSynth();
+  if (!synth) return () => {};
+  const list = voiceListOf(synth);
+  const entry = () => listener();
+  list.listeners.add(entry);
+  return () => {
+    list.listeners.delete(entry);
+  };
+}
 
 /** A new handle on the browser's speech engine (Web Speech API); silent where the browser has none. */
 export function createSpeechEngine(): SpeechEngine {

@@ -2,15 +2,17 @@
 export type StatusBarMode = 'white' | 'transparent';
 
 /**
- * The browser colours its bar from <meta name="theme-color"> and ignores transparency there, so the
- * "transparent" bar takes the opaque colour that the dialogs' half-black layer gives over a white page.
+ * The browser colours its bar from <meta name="theme-color"> and ignores transparency there, so a
+ * "transparent" bar takes the opaque colour of what shows beneath it: by default the one the dialogs' half-black
+ * layer gives over a white page.
  */
 export const STATUS_BAR_COLOURS: Readonly<Record<StatusBarMode, string>> = {
   white: '#ffffff',
   transparent: '#808080',
 };
 
-export function setStatusBar(mode: StatusBarMode): void {
+/** `beneath`: for a transparent bar, the colour of the screen it lies over, when that is not the default. */
+export function setStatusBar(mode: StatusBarMode, beneath?: string): void {
   if (typeof document === 'undefined') return;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
@@ -18,7 +20,7 @@ export function setStatusBar(mode: StatusBarMode): void {
     meta.name = 'theme-color';
     document.head.appendChild(meta);
   }
-  meta.content = STATUS_BAR_COLOURS[mode];
+  meta.content = mode === 'transparent' && beneath !== undefined ? beneath : STATUS_BAR_COLOURS[mode];
 }
 
 interface LockableOrientation {

@@ -5,6 +5,7 @@ import type { DatabaseBloc } from '../BLoC/database_bloc';
 import { NetworkBloc } from '../BLoC/network_bloc';
 import type { PreferenceValue } from '../platform/preferences';
 import { deviceWith, openedBlocOn, Providers } from './providers_fixture';
+import type { Device } from './store_fixture';
 
 function wordFile(names: string[]): string {
   return names
@@ -21,6 +22,8 @@ export interface TabsFixture {
   networkBloc: NetworkBloc;
   /** The settings as stored, shared by every bloc opened over this fixture. */
   settings: Map<string, PreferenceValue>;
+  /** The device the bloc runs on; its connection is the store's own. */
+  device: Device;
 }
 
 export async function openedTabsBloc(stored: Record<string, PreferenceValue> = {}): Promise<TabsFixture> {
@@ -34,7 +37,7 @@ export async function openedTabsBloc(stored: Record<string, PreferenceValue> = {
     stored,
   );
   const databaseBloc = await openedBlocOn(device);
-  return { databaseBloc, networkBloc: new NetworkBloc(), settings: device.preferences };
+  return { databaseBloc, networkBloc: new NetworkBloc(), settings: device.preferences, device };
 }
 
 export function TabsProviders(props: { fixture: TabsFixture; children: ReactNode }): ReactNode {

@@ -51,6 +51,8 @@ export class SlotCache {
           role="group"
           aria-roledescription="slide"
           aria-label={`${position + 1} of ${itemCount}`}
+          // Focused when a key moves the focus on from the card before; never a stop of its own in the order.
+          tabIndex={-1}
           style={{ left: insetLeft + metrics.start(position), width: size.width }}
         >
           <div className="snaplist__item" style={{ width: size.width, height: size.height }}>

@@ -145,4 +145,32 @@ describe('SnapList', () => {
     expect(list.shownOffset()).toBe(3 * PITCH);
     expect(list.built()).toEqual([1, 2, 3]);
   });
+
+  it('moves one card per arrow key, keeps only the centred card out of inertness, and takes the focus along', async () => {
+    const list = open(10, 0);
+    await settle();
+    const inert = () => list.built().filter((p) => list.slot(p)!.hasAttribute('inert'));
+    expect(inert()).toEqual([1, 2]);
+    // Past the first card there is nothing: no glide, nothing reported.
+    fireEvent.keyDown(list.viewport, { key: 'ArrowLeft' });
+    await settle();
+    expect(list.clock.hasPendingFrame).toBe(false);
+
+    const button0 = screen.getByText('card 0: 0 taps');
+    button0.focus();
+    fireEvent.keyDown(button0, { key: 'ArrowRight' });
+    await settle();
+    await list.runGlide();
+    expect(list.onPositionChanged.mock.calls).toEqual([[1]]);
+    expect(list.shownOffset()).toBe(PITCH);
+    expect(inert()).toEqual([0, 2, 3]);
+    // The focus was on the old card's button: it is on the same button of the new card.
+    expect(document.activeElement).toBe(screen.getByText('card 1: 0 taps'));
+
+    fireEvent.keyDown(list.viewport, { key: 'ArrowLeft' });
+    await settle();
+    await list.runGlide();
+    expect(list.onPositionChanged.mock.calls).toEqual([[1], [0]]);
+    expect(document.activeElement).toBe(screen.getByText('card 0: 0 taps'));
+  });
 });

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
@@ -24,6 +25,7 @@ import { SlotCache } from './slot_cache';
 import { sameSpan, slotSpans, spanAfter, startSpan, type Span, type SpanRefresh } from './slot_span';
 import { SnapAnimation } from './snap_animation';
 import { calculateTargetOffset, SnapListBloc } from './snaplist_bloc';
+import { keyIsForTheControl, keyStep, markCurrentSlot, stepByKey } from './snaplist_keyboard';
 import type { SnaplistController } from './snaplist_controller';
 import {
   BuilderData,
@@ -60,6 +62,8 @@ export interface SnapListProps {
   clock?: AnimationClock | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
+  /** The carousel's name for assistive technology. */
+  label?: string | undefined;
 }
 
 function newBuilderData(): BuilderData {
@@ -182,6 +186,7 @@ export function SnapList(props: SnapListProps): ReactNode {
     });
     bloc.positionStream.listen((event) => {
       refreshSpan();
+      markCurrentSlot(trackRef.current, event.position);
       propsRef.current.onPositionChanged(event.position);
     });
     bloc.snipStartStream.listen((event) => {
@@ -194,6 +199,7 @@ export function SnapList(props: SnapListProps): ReactNode {
       jumpTo(offset);
       settledRef.current = offset;
       refreshSpan('now');
+      markCurrentSlot(trackRef.current, bloc.currentPosition);
     });
     bloc.uiStream.listen(() => refreshSpan());
     // Delivered after this commit, so the start position is applied once the row is laid out.
@@ -325,6 +331,23 @@ export function SnapList(props: SnapListProps): ReactNode {
     event.stopPropagation();
   };
 
+  // Cards built since (or before the first position arrived) join the focus order only when current.
+  useLayoutEffect(() => {
+    const bloc = blocRef.current;
+    if (bloc) markCurrentSlot(trackRef.current, bloc.currentPosition);
+  });
+
+  // The arrow keys move one card, as a drag would; not while the row moves, nor for a control's own arrows.
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const direction = keyStep(event.key);
+    const bloc = blocRef.current;
+    if (direction === 0 || !bloc || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    if (keyIsForTheControl(event.target)) return;
+    event.preventDefault();
+    if (drag.state.name !== 'idle' || animationRef.current?.isAnimating) return;
+    stepByKey(bloc, offsetRef.current, direction);
+  };
+
   // Focusing a field in a card could make the browser scroll the row itself; only the carousel moves it.
   const onScroll = (event: ReactUIEvent<HTMLDivElement>) => {
     const viewport = event.currentTarget;
@@ -346,6 +369,10 @@ export function SnapList(props: SnapListProps): ReactNode {
       style={{ minHeight: tallest, ...props.style }}
       role="group"
       aria-roledescription="carousel"
+      {...(props.label !== undefined ? { 'aria-label': props.label } : {})}
+      // Reached by Tab, so that the arrow keys can move the cards.
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

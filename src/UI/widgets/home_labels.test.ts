@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Test, testKey, type TestKey } from '../../DataLayer/test';
 import {
+  topicCardName,
   learnedFraction,
   testsTaken,
   testsTakenLabel,
@@ -41,6 +42,14 @@ describe('card labels', () => {
 
   it.each([0, 1, 12])('the word count %i is always plural', (count) => {
     expect(wordCountLabel(count)).toBe(`${count} Words`);
+  });
+
+  it.each([
+    [0, 80, 0, 'Animals, 0 words learned, 80 words, 0 tests taken'],
+    [1, 1, 1, 'Animals, 1 word learned, 1 word, 1 test taken'],
+    [12, 80, 3, 'Animals, 12 words learned, 80 words, 3 tests taken'],
+  ])('a card of %i learned of %i, %i taken, reads %j', (learned, words, tests, name) => {
+    expect(topicCardName('Animals', learned, words, tests)).toBe(name);
   });
 });
 

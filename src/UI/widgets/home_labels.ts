@@ -25,6 +25,21 @@ export function testsTakenLabel(testsTaken: number): string {
   return counted(testsTaken, ' Test Taken', ' Tests Taken');
 }
 
+/** An English count: "1 word", "0 words", "80 words". */
+function spoken(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? '' : 's'}`;
+}
+
+/**
+ * What a topic card reads to a screen reader, its whole caption in one sentence:
+ * "Animals, 0 words learned, 80 words, 0 tests taken".
+ */
+export function topicCardName(category: string, learned: number, words: number, tests: number): string {
+  return `${category}, ${spoken(learned, 'word')} learned, ${spoken(words, 'word')}, ${spoken(tests, 'test')} taken`;
+}
+
+export const QUIZ_KEYS = ['test1', 'test2', 'test3'] as const;
+
 /** How many quizzes were taken in the category: the three quiz records' counts; a missing record counts 0. */
 export function testsTaken(tests: readonly Test[], category: string): number {
   let total = 0;

@@ -108,8 +108,24 @@ describe('scoring', () => {
     { correct: 0, of: 10, rate: 0 },
     { correct: 10, of: 10, rate: 100 },
     { correct: 1, of: 200, rate: 1 },
+    // Exact halves that floating point puts a hair below: 57.49999999999999 and the like.
+    { correct: 23, of: 40, rate: 58 },
+    { correct: 46, of: 80, rate: 58 },
   ])('$correct right of $of gives a rate of $rate', ({ correct, of, rate }) => {
     expect(successRate(correct, of)).toBe(rate);
+  });
+
+  it('takes every exact half up, for every quiz length a category can offer', () => {
+    const wrong: string[] = [];
+    for (let of = 10; of <= 400; of++) {
+      for (let correct = 0; correct <= of; correct++) {
+        // 100 × correct / of = k + ½ exactly when 200 × correct = (2k + 1) × of.
+        if ((200 * correct) % of !== 0 || ((200 * correct) / of) % 2 !== 1) continue;
+        const half = (200 * correct) / of;
+        if (successRate(correct, of) !== (half + 1) / 2) wrong.push(`${correct}/${of}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('scoreInto keeps the best rate and counts every quiz: 7, 8, 5 of 10 give 70/1, 80/2, 80/3', () => {

@@ -123,10 +123,17 @@ export function drawMultipleChoice(
   return questionIndices.map((index) => drawOptions(names, names[index] ?? '', rand));
 }
 
-/** The success rate in percent, to the nearest integer, halves away from zero. */
+/**
+ * The success rate in percent, to the nearest integer, halves away from zero. Worked out in integers: in floating
+ * point 23 / 40 × 100 comes out a hair below 57.5 and would round down.
+ */
 export function successRate(correct: number, quizLength: number): number {
   if (quizLength <= 0) return 0;
-  return roundHalfAwayFromZero((correct / quizLength) * 100);
+  // round(100c / n) for c ≥ 0 is floor((200c + n) / 2n), every step exact for any quiz length there is.
+  const c = Math.max(0, Math.trunc(correct));
+  const n = Math.trunc(quizLength);
+  const numerator = 200 * c + n;
+  return (numerator - (numerator % (2 * n))) / (2 * n);
 }
 
 /**

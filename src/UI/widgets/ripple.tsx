@@ -43,7 +43,9 @@ export function Ripple({ color }: { color: string }): ReactNode {
     };
   }, []);
   return (
-    <span ref={layer} className="ripple" aria-hidden="true">
+    // Laid over its parent only while a wave spreads: at rest nothing covers the parent's text, so checkers
+    // (and anything else looking at what is on top) find the text itself.
+    <span ref={layer} className="ripple" aria-hidden="true" hidden={waves.length === 0}>
       {waves.map((w) => (
         <span
           key={w.id}

@@ -40,8 +40,7 @@ export function SearchField({ words, onChoose, rowHeight, maxDropDownHeight }: S
     setText('');
     setOpen(false);
     setActive(-1);
-    // Lets the keyboard go so the chosen word's card can be seen.
-    input.current?.blur();
+    // The owner moves the focus on to the chosen word's card, which lets the keyboard go so the card can be seen.
     onChoose(word);
   };
 
@@ -81,6 +80,8 @@ export function SearchField({ words, onChoose, rowHeight, maxDropDownHeight }: S
     }
   };
 
+  // "No Items Found!" draws no list: nothing is expanded then, and nothing points at a list.
+  const listed = open && suggestions.length > 0;
   const dropDownHeight = Math.min(Math.max(suggestions.length, 1) * rowHeight, maxDropDownHeight);
   const optionId = (i: number) => `${listId}-option-${i}`;
 
@@ -94,9 +95,9 @@ export function SearchField({ words, onChoose, rowHeight, maxDropDownHeight }: S
           role="combobox"
           aria-label="Search Word"
           aria-autocomplete="list"
-          aria-expanded={open}
-          {...(open ? { 'aria-controls': listId } : {})}
-          {...(open && active >= 0 ? { 'aria-activedescendant': optionId(active) } : {})}
+          aria-expanded={listed}
+          {...(listed ? { 'aria-controls': listId } : {})}
+          {...(listed && active >= 0 ? { 'aria-activedescendant': optionId(active) } : {})}
           placeholder="Search Word"
           autoCapitalize="words"
           autoComplete="off"

@@ -25,6 +25,8 @@ export interface SliderTrackProps {
   pageStep?: number;
   /** What assistive technology announces, when the owner rounds the drawn position; `value` unless told. */
   valueNow?: number;
+  /** The value in words ("13 questions"), announced in place of the bare number. */
+  valueText?: string;
   /** Extra classes on the track, for the owner's focus look. */
   className?: string;
 }
@@ -94,6 +96,7 @@ export function SliderTrack(props: SliderTrackProps): ReactNode {
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={props.valueNow ?? value}
+      {...(props.valueText !== undefined ? { 'aria-valuetext': props.valueText } : {})}
       aria-orientation="horizontal"
       style={{ minHeight: Math.max(thumbHeight, trackHeight) }}
       onPointerDown={onPointerDown}

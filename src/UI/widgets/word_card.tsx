@@ -30,7 +30,12 @@ export function WordCardSections(props: WordCardSectionsProps): ReactNode {
   const gap = `calc(${sectionGap} * var(--su))`;
   return (
     <div className="word-card__sections" style={{ gap }}>
-      <PronunciationSection pronunciation={word.pronunciation} speakerGap={speakerGap} onSpeak={onSpeak} />
+      <PronunciationSection
+        name={word.name}
+        pronunciation={word.pronunciation}
+        speakerGap={speakerGap}
+        onSpeak={onSpeak}
+      />
       <MeaningSection meaning={meaning} />
       <UsageSection examples={word.examples} exampleSpacing={exampleSpacing} />
       <YourNote word={word} titleSize={18 * su} bodySize={14 * su} width={noteWidth} />
@@ -40,6 +45,8 @@ export function WordCardSections(props: WordCardSectionsProps): ReactNode {
 
 /** The pronunciation followed on its line by the speaker, `speakerGap` scaled units after it. */
 export function PronunciationSection(props: {
+  /** The word, which the speaker's name says. */
+  name: string;
   pronunciation: string;
   speakerGap: number;
   onSpeak: () => void;
@@ -51,7 +58,7 @@ export function PronunciationSection(props: {
         <button
           type="button"
           className="word-card__speaker"
-          aria-label="Speak"
+          aria-label={`Speak ${props.name}`}
           style={{ marginLeft: `calc(${props.speakerGap} * var(--su))` }}
           onClick={props.onSpeak}
         >
@@ -70,12 +77,14 @@ export function MeaningSection({ meaning }: { meaning: string }): ReactNode {
   );
 }
 
-/** The word's examples (its stored `examples` text), one under another. */
+/** The word's examples (its stored `examples` text), one under another; nothing for a word without any. */
 export function UsageSection(props: {
   examples: string;
   exampleSpacing: WordCardSectionsProps['exampleSpacing'];
 }): ReactNode {
   const examples = separateExamples(props.examples);
+  // A word without examples has no usage to show, so no empty heading either.
+  if (examples.length === 0) return null;
   return (
     <Section heading="Usage">
       <ul className="word-card__examples">
@@ -111,6 +120,8 @@ export interface WordCardButtonsProps {
   word: Word;
   /** Translation is on (a code is in use): the button offers to switch it off. */
   translationOn: boolean;
+  /** A translation of this card is on its way. */
+  translating?: boolean;
   onTranslate: () => void;
   onBookmark: () => void;
 }
@@ -119,6 +130,7 @@ export interface WordCardButtonsProps {
 export function WordCardButtons({
   word,
   translationOn,
+  translating = false,
   onTranslate,
   onBookmark,
 }: WordCardButtonsProps): ReactNode {
@@ -126,8 +138,10 @@ export function WordCardButtons({
     <div className="word-card__buttons">
       <button
         type="button"
-        className="word-card__button"
-        aria-label={translationOn ? 'Translation off' : 'Translate'}
+        className={translating ? 'word-card__button word-card__button--busy' : 'word-card__button'}
+        aria-label="Translate"
+        aria-pressed={translationOn}
+        aria-busy={translating}
         onClick={onTranslate}
       >
         <Icon

@@ -20,16 +20,15 @@ export interface BookmarkButtonProps {
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
 }
 
+/** What the bookmark button of a word says it does: the action and the word. */
+export function bookmarkLabel(word: Word): string {
+  return word.saved ? `Remove ${word.name} from saved` : `Save ${word.name}`;
+}
+
 /** A filled bookmark on a saved word, an outline on any other; a tap asks to flip it. */
 export function BookmarkButton({ word, className, size, color, onClick }: BookmarkButtonProps): ReactNode {
   return (
-    <button
-      type="button"
-      className={className}
-      aria-label={word.saved ? 'Remove bookmark' : 'Bookmark'}
-      aria-pressed={word.saved}
-      onClick={onClick}
-    >
+    <button type="button" className={className} aria-label={bookmarkLabel(word)} onClick={onClick}>
       <Icon name={word.saved ? 'bookmark' : 'bookmarkOutline'} size={size} color={color} />
     </button>
   );

@@ -10,6 +10,12 @@ export interface DialogOptions {
   blurSigma?: number;
   /** Barrier colour; defaults to black at 54% opacity. Use 'transparent' for dialogs that draw their own layer. */
   barrierColor?: string;
+  /** The id of the dialog's title inside its content, which names the dialog for assistive technology. */
+  labelledBy?: string;
+  /** The dialog's name, for a dialog that shows no title of its own. */
+  label?: string;
+  /** A confirmation that interrupts (announced as an alert dialog). */
+  alert?: boolean;
 }
 
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -85,7 +91,7 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }):
       if (previous?.isConnected) previous.focus({ preventScroll: true });
     };
   }, []);
-  const { barrierDismissible, blurSigma, barrierColor } = dialog.options;
+  const { barrierDismissible, blurSigma, barrierColor, labelledBy, label, alert } = dialog.options;
   const barrier: CSSProperties = { background: barrierColor ?? DEFAULT_BARRIER_COLOR };
   if (blurSigma !== undefined && blurSigma > 0) {
     barrier.backdropFilter = `blur(${blurSigma}px)`;
@@ -95,8 +101,9 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }):
     <div
       ref={layer}
       className="wv-dialog"
-      role="dialog"
+      role={alert ? 'alertdialog' : 'dialog'}
       aria-modal="true"
+      {...(labelledBy ? { 'aria-labelledby': labelledBy } : label ? { 'aria-label': label } : {})}
       tabIndex={-1}
       inert={!isTop}
       onKeyDown={(event) => {

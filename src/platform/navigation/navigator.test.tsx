@@ -127,6 +127,18 @@ describe('NavigatorHost', () => {
     await waitFor(() => expect(screen.queryByText(/page guarded/)).toBeNull());
     await historySettles(base, 1);
   });
+
+  it('gives the focus back to the control that opened a page when the page closes', async () => {
+    renderApp();
+    const opener = screen.getByText('first count 0');
+    opener.focus();
+    act(() => {
+      void nav.pushNamed('/page/second');
+    });
+    screen.getByText('second count 0').focus();
+    act(() => nav.pop());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
 });
 
 describe('showDialog', () => {

@@ -43,6 +43,8 @@ interface PageEntry {
   readonly element: ReactNode;
   readonly resolve: (result: unknown) => void;
   readonly guards: Set<{ current: Guard }>;
+  /** The control that had the focus when this page was opened: it gets it back when the page closes. */
+  readonly opener: HTMLElement | null;
 }
 
 type SlotPhase = 'entering' | 'live' | 'leaving' | 'replaced';
@@ -93,8 +95,15 @@ class PageStack implements BackLayer {
     this.timers.clear();
   }
 
+  /** Set by a pop: where the focus goes once the page below is live again. */
+  returnFocus: HTMLElement | null = null;
+
   private entry(name: string, element: ReactNode, resolve: (result: unknown) => void): PageEntry {
-    return { key: this.nextKey++, name, element, resolve, guards: new Set() };
+    const opener =
+      typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+        ? document.activeElement
+        : null;
+    return { key: this.nextKey++, name, element, resolve, guards: new Set(), opener };
   }
 
   private publish(): void {
@@ -145,6 +154,7 @@ class PageStack implements BackLayer {
     }
     slot.phase = 'leaving';
     slot.entry.guards.clear();
+    this.returnFocus = slot.entry.opener;
     this.publish();
     slot.entry.resolve(result);
     this.later(() => {
@@ -190,6 +200,14 @@ export function NavigatorHost({ initial, generateRoute, children }: NavigatorHos
   const slots = useObservable(stack.view);
   const dialogOpen = useDialogCount() > 0;
   const top = stack.top();
+  // A closed page hands the focus back to the control that opened it, once the page below takes input again;
+  // a focus left on the closing page would otherwise fall to the body.
+  useEffect(() => {
+    const opener = stack.returnFocus;
+    if (!opener || dialogOpen) return;
+    stack.returnFocus = null;
+    if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+  });
   // A page covered by a settled page above it need not be painted.
   const coveredBelow = slots.findLastIndex((s) => s.phase === 'live');
   return (
