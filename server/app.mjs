@@ -1,3 +1,4 @@
+// @ts-check
 // The app's own server: the production build and the translation relay on one origin.
 import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import http from 'node:http';

@@ -1,3 +1,4 @@
+// @ts-check
 // The content security policy of the app's pages. It depends on how the app was built (where it sends its
 // requests, whether it reports to analytics), so the build writes it beside the files it serves.
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The headers of every answer that is not one of the app's own files (refusals, errors, the relay): data that,
 // opened as a page, renders nothing and runs nothing, and is never kept.
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the built app with its translation relay: node server/index.mjs [--port N] [--dist DIR] [--host H]
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -40,9 +41,12 @@ function main() {
     process.exit(1);
   });
   server.listen(port, host, () => {
+    // Listening on a host, the address is an AddressInfo (a pipe's would be its name); its port is the one bound,
+    // which differs from the one asked for when that was 0.
     const address = server.address();
+    const bound = address !== null && typeof address === 'object' ? address.port : port;
     const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-    console.log(`Wordvale is serving http://${shown}:${address.port}/`);
+    console.log(`Wordvale is serving http://${shown}:${bound}/`);
   });
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => {

@@ -1,3 +1,4 @@
+// @ts-check
 // Requests per client: a token bucket for each address, holding up to `burst` requests and refilled steadily.
 
 /**

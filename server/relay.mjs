@@ -1,3 +1,4 @@
+// @ts-check
 // The same-origin translation relay: exactly two request shapes, each sent only to its configured upstream and
 // answered in the relay's own types, never the upstream's.
 import { PLAIN_HEADERS } from './headers.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // The server's settings from its environment: each of the server's own (see DEFAULTS in app.mjs) under its
 // name in capitals, e.g. UPSTREAM_TIMEOUT_MS for upstreamTimeoutMs; an unset or empty variable keeps the default.
 import { DEFAULTS } from './app.mjs';

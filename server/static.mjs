@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the production build: the right types, long caching only for content-hashed bundles, nothing outside it
 // and no dotfile, each file under the app's content security policy.
 import { createReadStream } from 'node:fs';
@@ -5,6 +6,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { basename, extname, join, relative, resolve, sep } from 'node:path';
 import { PLAIN_HEADERS } from './headers.mjs';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -35,26 +37,39 @@ const REVALIDATE = 'no-cache';
  * Bundles the build names "<name>-<hash>.<ext>" directly under /assets/. Content files copied there keep their
  * own names and may change between releases under the same name, so they must be revalidated. A hash with no
  * digit and no capital letter is rare and is then merely revalidated; a word mistaken for a hash would be worse.
+ * @param {string} urlPath
  */
 export function isHashedAsset(urlPath) {
   return /^\/assets\/[^/]+-(?=[A-Za-z0-9_-]{0,7}[A-Z0-9])[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(urlPath);
 }
 
-/** The service worker, its runtime, the manifest and the pages must always be fetched afresh. */
+/**
+ * The service worker, its runtime, the manifest and the pages must always be fetched afresh.
+ * @param {string} urlPath
+ */
 function mustRevalidate(urlPath) {
   const name = basename(urlPath);
   return /^(sw|registerSW)\.js$|^workbox-.*\.js$|\.(html|webmanifest)$/.test(name);
 }
 
+/** @param {string} urlPath */
 export function cacheControlFor(urlPath) {
   return isHashedAsset(urlPath) && !mustRevalidate(urlPath) ? IMMUTABLE : REVALIDATE;
 }
 
-/** An address the single-page app answers itself: no file extension and not inside the asset folder. */
+/**
+ * An address the single-page app answers itself: no file extension and not inside the asset folder.
+ * @param {string} urlPath
+ */
 function isAppRoute(urlPath) {
   return !urlPath.startsWith('/assets/') && !basename(urlPath).includes('.');
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ */
 function sendText(res, status, text) {
   res.writeHead(status, {
     ...PLAIN_HEADERS,
@@ -72,6 +87,10 @@ function hasDotSegment(urlPath) {
   return urlPath.split('/').some((segment) => segment.startsWith('.'));
 }
 
+/**
+ * The file at a path, or a folder's index.html; null when there is none to serve.
+ * @param {string} path
+ */
 async function fileAt(path) {
   try {
     const info = await stat(path);
@@ -92,8 +111,10 @@ async function fileAt(path) {
  * Range header is not answered (200 with the whole file, and Accept-Ranges: none says so).
  * @param {string} root
  * @param {string} policy the content security policy of the app's files
+ * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, rawPath: string) => Promise<void>}
  */
 export function createStaticHandler(root, policy) {
+  /** @param {string} path */
   const inside = (path) => path === root || path.startsWith(root + sep);
 
   return async function serveStatic(req, res, rawPath) {
@@ -132,10 +153,14 @@ export function createStaticHandler(root, policy) {
     };
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers);
-      return res.end();
+      res.end();
+      return;
     }
     res.writeHead(200, { ...headers, 'Content-Length': info.size });
-    if (req.method === 'HEAD') return res.end();
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
     const stream = createReadStream(path);
     stream.on('error', () => res.destroy());
     stream.pipe(res);

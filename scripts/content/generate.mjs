@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the app's shipped content under public/: the topic list, one word file
 // per topic, the translation languages, the pictures and the NOTICE crediting
 // the sources. Run with `npm run content`; the output is committed, and two runs
@@ -20,6 +21,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const publicDir = join(root, 'public');
 const assets = join(publicDir, 'assets');
 
+/**
+ * The language file: one `name&code` line for each language, by name.
+ * @param {Record<string, string>} languages
+ */
 function languageFileText(languages) {
   return Object.entries(languages)
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
@@ -30,6 +35,10 @@ function languageFileText(languages) {
     .join('\n');
 }
 
+/**
+ * @param {string} svg
+ * @param {number} width  in pixels; the height follows the picture's proportions
+ */
 function png(svg, width) {
   return new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
@@ -40,12 +49,20 @@ function png(svg, width) {
     .asPng();
 }
 
+/**
+ * @param {string} path
+ * @param {string | Buffer} data
+ */
 function write(path, data) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, data);
 }
 
-/** Removes the files a previous run wrote into a folder this script owns. */
+/**
+ * Removes the files a previous run wrote into a folder this script owns.
+ * @param {string} dir
+ * @param {string} ext  the ending of the names it wrote
+ */
 function clear(dir, ext) {
   mkdirSync(dir, { recursive: true });
   for (const f of readdirSync(dir)) if (f.endsWith(ext)) rmSync(join(dir, f));
@@ -80,6 +97,7 @@ function main() {
   write(join(publicDir, 'icons', 'pwa-512.png'), png(logoSvg(), 512));
   write(join(publicDir, 'icons', 'pwa-maskable-512.png'), png(logoSvg({ maskable: true }), 512));
 
+  /** @type {(pkg: string, file: string) => string} */
   const licence = (pkg, file) =>
     readFileSync(join(dirname(require.resolve(`${pkg}/package.json`)), file), 'utf8');
   write(

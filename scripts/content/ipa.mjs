@@ -1,7 +1,9 @@
+// @ts-check
 // ARPAbet (as used by the CMU Pronouncing Dictionary) to IPA, with stress marks
 // placed before the stressed syllable. Syllables are split by the maximal onset
 // rule over the consonant clusters English allows at the start of a syllable.
 
+/** @type {Record<string, string>} */
 const VOWELS = {
   AA: 'ɑ',
   AE: 'æ',
@@ -23,8 +25,10 @@ const VOWELS = {
 };
 
 // Unstressed AH and ER are the reduced vowels.
+/** @type {Record<string, string>} */
 const REDUCED = { AH: 'ə', ER: 'ər', EX: 'ə' };
 
+/** @type {Record<string, string>} */
 const CONSONANTS = {
   B: 'b',
   CH: 'tʃ',
@@ -99,8 +103,28 @@ const ONSETS = new Set(
   ].concat(Object.keys(CONSONANTS).filter((c) => c !== 'NG')),
 );
 
+/** @param {string} phone */
 function isVowel(phone) {
   return /\d$/.test(phone);
+}
+
+/**
+ * A table's own entry (never one inherited from Object, such as "constructor").
+ * @param {Record<string, string>} table
+ * @param {string} key
+ */
+function entry(table, key) {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/**
+ * The IPA of one phone, or undefined for a phone ARPAbet lacks.
+ * @param {string} phone
+ */
+function ipaOf(phone) {
+  if (!isVowel(phone)) return entry(CONSONANTS, phone);
+  const base = phone.slice(0, -1);
+  return (phone.endsWith('0') ? entry(REDUCED, base) : undefined) ?? entry(VOWELS, base);
 }
 
 /**
@@ -110,6 +134,7 @@ function isVowel(phone) {
  * @param {{ marks?: boolean }} [options]
  */
 export function arpabetToIpa(arpabet, { marks = false } = {}) {
+  /** @type {string[]} */
   const phones = [];
   const raw = arpabet.trim().split(/\s+/);
   raw.forEach((phone, i) => {
@@ -117,45 +142,37 @@ export function arpabetToIpa(arpabet, { marks = false } = {}) {
     if (/^ER\d$/.test(phone) && next !== undefined && isVowel(next)) phones.push(`EX${phone.slice(-1)}`, 'R');
     else phones.push(phone);
   });
-  for (const phone of phones) {
-    const base = phone.replace(/\d$/, '');
-    if (!(base in VOWELS) && !(base in CONSONANTS)) throw new Error(`Unknown ARPAbet phone ${phone}`);
-  }
-  const vowelAt = phones.map((p, i) => (isVowel(p) ? i : -1)).filter((i) => i >= 0);
-  if (vowelAt.length === 0) throw new Error(`No vowel in ${arpabet}`);
+  const sounds = phones.map((phone) => {
+    const sound = ipaOf(phone);
+    if (sound === undefined) throw new Error(`Unknown ARPAbet phone ${phone}`);
+    return sound;
+  });
 
-  // Start index of every syllable: the first one takes all leading consonants,
-  // later ones take the longest legal onset from the cluster before their vowel.
-  const starts = [0];
-  for (let v = 1; v < vowelAt.length; v++) {
-    const prev = vowelAt[v - 1];
-    const cur = vowelAt[v];
-    let start = cur;
-    for (let s = prev + 1; s < cur; s++) {
-      if (ONSETS.has(phones.slice(s, cur).join(' '))) {
+  // Where every syllable starts, and its stress: the first one takes all leading
+  // consonants, later ones take the longest legal onset from the cluster before their vowel.
+  /** @type {{ start: number, stress: string }[]} */
+  const syllables = [];
+  let afterVowel = 0;
+  phones.forEach((phone, at) => {
+    if (!isVowel(phone)) return;
+    let start = syllables.length === 0 ? 0 : at;
+    for (let s = afterVowel; syllables.length > 0 && s < at; s++) {
+      if (ONSETS.has(phones.slice(s, at).join(' '))) {
         start = s;
         break;
       }
     }
-    starts.push(start);
-  }
+    syllables.push({ start, stress: phone.slice(-1) });
+    afterVowel = at + 1;
+  });
+  if (syllables.length === 0) throw new Error(`No vowel in ${arpabet}`);
 
-  const many = marks || vowelAt.length > 1;
+  const many = marks || syllables.length > 1;
   let out = '';
-  for (let v = 0; v < vowelAt.length; v++) {
-    const from = starts[v];
-    const to = v + 1 < starts.length ? starts[v + 1] : phones.length;
-    const stress = phones[vowelAt[v]].slice(-1);
+  syllables.forEach(({ start, stress }, v) => {
     if (many && stress === '1') out += 'ˈ';
     if (many && stress === '2') out += 'ˌ';
-    for (const phone of phones.slice(from, to)) {
-      if (isVowel(phone)) {
-        const base = phone.slice(0, -1);
-        out += phone.endsWith('0') && base in REDUCED ? REDUCED[base] : VOWELS[base];
-      } else {
-        out += CONSONANTS[phone];
-      }
-    }
-  }
+    out += sounds.slice(start, syllables[v + 1]?.start).join('');
+  });
   return `/${out}/`;
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // The languages the translation service offers, with the codes it expects.
 // English itself is left out: the words already are English.
 export const LANGUAGES = {

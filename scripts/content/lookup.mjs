@@ -1,3 +1,4 @@
+// @ts-check
 // A reviewer's look-up, not part of the build: for each word given, its rank among
 // spoken English word forms, its pronunciations in the pronouncing dictionary and
 // its WordNet senses (key and gloss), to choose a word and the sense an entry means.
@@ -16,6 +17,7 @@ const ranked = [...frequency.entries()].sort((a, b) => b[1] - a[1]);
 const rank = new Map(ranked.map(([w], i) => [w, i + 1]));
 const wn = loadWordNet();
 
+/** @type {Map<string, { key: string, offset: string | undefined }[]>} */
 const senseKeys = new Map();
 for (const line of readFileSync(join(dict, 'index.sense'), 'utf8').split('\n')) {
   const [key, offset] = line.split(' ');
@@ -25,6 +27,7 @@ for (const line of readFileSync(join(dict, 'index.sense'), 'utf8').split('\n')) 
   list.push({ key, offset });
   senseKeys.set(lemma, list);
 }
+/** @type {Record<string, string>} */
 const POS = { 1: 'n', 2: 'v', 3: 'a', 4: 'r', 5: 'a' };
 
 for (const word of process.argv.slice(2)) {

@@ -1,3 +1,4 @@
+// @ts-check
 // The NOTICE shipped with the content: every source, what we took from it, and
 // its licence. Licence texts that come with the installed packages are copied in
 // as they stand; the dictionary's own licence, which its package leaves out, is
@@ -39,7 +40,12 @@ OF THIS SOFTWARE, EVEN IF ADVISED OF THE POSSIBILITY OF SUCH DAMAGE.`;
 
 const RULE = '='.repeat(72);
 
+/**
+ * @param {{ wordnet: string, mdi: string, cmuPackage: string, subtlexPackage: string }} licences  the licence texts
+ *   that come with the installed packages
+ */
 export function noticeText({ wordnet, mdi, cmuPackage, subtlexPackage }) {
+  /** @type {(title: string, body: string) => string} */
   const section = (title, body) => `${RULE}\n${title}\n${RULE}\n\n${body.trim()}\n`;
   return [
     `Wordvale content: sources and licences

@@ -1,3 +1,4 @@
+// @ts-check
 // The lexical sources besides WordNet: word frequencies and pronunciations.
 import { createRequire } from 'node:module';
 import { dictionary } from 'cmu-pronouncing-dictionary';

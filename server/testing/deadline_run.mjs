@@ -1,3 +1,4 @@
+// @ts-check
 // Run with --expose-gc: many relay requests at once to an upstream that fails slowly, while collections are
 // forced throughout. Prints one JSON line: how the requests were answered, how many never were, and when the
 // last answer came. node --expose-gc deadline_run.mjs never-answers|never-connects COUNT DEADLINE_MS

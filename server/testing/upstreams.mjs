@@ -1,3 +1,4 @@
+// @ts-check
 // Upstreams that fail the relay the slow ways, on loopback: one that takes the connection and never answers,
 // and one whose connections never complete.
 import { spawn } from 'node:child_process';

@@ -1,21 +1,32 @@
+// @ts-check
 // SVG sources of the app's pictures: the logo (also the installable app icons),
 // the empty-state pictures and the topic icons, which wrap Material Design Icons.
 import * as mdi from '@mdi/js';
 import { lettering } from './lettering.mjs';
 
+// The icons, looked up by a name built at run time: a table whose entry may be missing.
+const ICON_PATHS = /** @type {Record<string, unknown>} */ (mdi);
+
 export const ICON_COLOR = '#1E88E5';
 const DEEP = '#0D47A1';
 const LIGHT = '#E3F2FD';
 
-/** The path data of one Material Design Icons glyph (24 by 24), by its name ("food-apple"), from @mdi/js. */
+/**
+ * The path data of one Material Design Icons glyph (24 by 24), by its name ("food-apple"), from @mdi/js.
+ * @param {string} name
+ */
 export function mdiPath(name) {
-  const key = 'mdi' + name.replace(/(^|-)([a-z0-9])/g, (_, _dash, c) => c.toUpperCase());
-  const path = mdi[key];
+  const key =
+    'mdi' + name.replace(/(^|-)([a-z0-9])/g, (_, _dash, /** @type {string} */ c) => c.toUpperCase());
+  const path = ICON_PATHS[key];
   if (typeof path !== 'string') throw new Error(`No Material Design Icon named ${name}`);
   return path;
 }
 
-/** A topic icon: the glyph alone, in the icon colour, on a transparent ground. */
+/**
+ * A topic icon: the glyph alone, in the icon colour, on a transparent ground.
+ * @param {string} name  the Material Design Icons name of its glyph
+ */
 export function topicIconSvg(name) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="192" height="192">` +
@@ -41,6 +52,11 @@ function mark() {
   );
 }
 
+/**
+ * The lettering, centred on x = 0 with its baseline at `y`.
+ * @param {number} scale
+ * @param {number} y
+ */
 function word(scale, y) {
   const { paths, width } = lettering('Wordvale');
   const x = -(width * scale) / 2;
@@ -70,7 +86,10 @@ export function logoSvg({ maskable = false } = {}) {
   );
 }
 
-/** An empty-state picture: a pale disc with one glyph and a few sparks around it. */
+/**
+ * An empty-state picture: a pale disc with one glyph and a few sparks around it.
+ * @param {string} icon  the Material Design Icons name of its glyph
+ */
 function emptyStateSvg(icon) {
   const sparks = [
     [92, 120, 10],

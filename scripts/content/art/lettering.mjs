@@ -1,10 +1,13 @@
+// @ts-check
 // "Wordvale" drawn as round-capped strokes on a small grid, so the logo needs no
 // font file and renders the same everywhere. Units: x-height 40, ascender 64,
 // baseline at y = 0 (negative y is up). Each glyph gives its advance and its path.
 const R = 20; // radius of the round letters
 
+/** @type {(cx: number, cy: number, r: number) => string} */
 const circle = (cx, cy, r) => `M${cx - r},${cy}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0`;
 
+/** @type {Partial<Record<string, { advance: number, d: string }>>} */
 const GLYPHS = {
   W: { advance: 72, d: 'M0,-64L16,0L34,-52L52,0L68,-64' },
   o: { advance: 46, d: circle(R, -R, R) },
@@ -16,7 +19,10 @@ const GLYPHS = {
   e: { advance: 44, d: 'M1,-20H39C39,-32 31,-40 20,-40C9,-40 0,-31 0,-20C0,-9 9,0 20,0C28,0 34,-4 37,-9' },
 };
 
-/** The word as one path, its width, and the stroke it is meant for. */
+/**
+ * The word as one path, its width, and the stroke it is meant for.
+ * @param {string} text
+ */
 export function lettering(text) {
   let x = 0;
   const parts = [];
