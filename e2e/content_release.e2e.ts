@@ -92,7 +92,7 @@ test.describe('a new release of the vocabulary', () => {
       const onCard = card(page, second!.name);
       await onCard.getByRole('button', { name: 'Add a note' }).click();
       await onCard.getByRole('textbox', { name: 'Note' }).fill(note);
-      await onCard.getByRole('button', { name: 'Save' }).click();
+      await onCard.getByRole('button', { name: 'Save', exact: true }).click();
       await expect(onCard.locator('.your-note__text')).toHaveText(note);
 
       await server.swap(next.dist);

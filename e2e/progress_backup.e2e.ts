@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { AppPage, firstShippedLanguage, shippedCategoryNames, shippedEntries } from './pages/app_page';
+import { expectAccessible } from './pages/accessibility';
 
 /** A topic shown under its own name with enough words for a quiz of ten and distinct first names. */
 function pickCategory(): string {
@@ -55,7 +56,9 @@ async function expectProgress(app: AppPage, rate: string): Promise<void> {
   await expect(quizBox(page)).toContainText(`Best Success Rate ${rate}`);
   await page.getByRole('button', { name: 'Start Learning' }).click();
   await expect(learnRow(page, learned!.name).getByRole('img', { name: 'Learned' })).toBeVisible();
-  await expect(learnRow(page, saved!.name).getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  await expect(
+    learnRow(page, saved!.name).getByRole('button', { name: `Remove ${saved!.name} from saved` }),
+  ).toBeVisible();
   await openDialogAt(page, learned!.name);
   await expect(card(page, learned!.name).locator('.your-note__text')).toHaveText(NOTE);
 }
@@ -74,9 +77,11 @@ test('a backup brings every learned mark, saved word, note, quiz record and sett
   const onCard = card(page, learned!.name);
   await onCard.getByRole('button', { name: 'Add a note' }).click();
   await onCard.getByRole('textbox', { name: 'Note' }).fill(NOTE);
-  await onCard.getByRole('button', { name: 'Save' }).click();
+  await onCard.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByRole('button', { name: 'Close', exact: true }).click();
-  await learnRow(page, saved!.name).getByRole('button', { name: 'Bookmark', exact: true }).click();
+  await learnRow(page, saved!.name)
+    .getByRole('button', { name: `Save ${saved!.name}`, exact: true })
+    .click();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await quizBox(page).click();
   await page.getByRole('slider').press('Home');
@@ -127,6 +132,7 @@ test('a backup brings every learned mark, saved word, note, quiz record and sett
     `Restore 1 learned word, 1 saved word, 1 note and 1 quiz result from ${localDate(file.created)}? ` +
       'This replaces your current progress.',
   );
+  await expectAccessible(page, 'the restore confirmation');
   await page.getByRole('button', { name: 'RESTORE', exact: true }).click();
   await expect(app.toast()).toHaveText('Progress restored.');
 

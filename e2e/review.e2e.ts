@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, spoken, test } from './fixtures';
 import { AppPage, shippedCategoryNames, shippedEntries, type ShippedEntry } from './pages/app_page';
 import { ReviewPage } from './pages/review_page';
+import { expectAccessible } from './pages/accessibility';
 
 /** A topic whose name the home card shows unchanged and whose first three words have distinct names. */
 function pickCategory(): { category: string; words: ShippedEntry[] } {
@@ -57,6 +58,7 @@ test('learned words come up for review; every answer is kept and brings its word
   await review.expectCard('3 words to review');
   await review.open();
   expect(analytics).toContain('analytics screen_view ReviewScreen Review');
+  await expectAccessible(page, 'review, a word before its meaning');
 
   // In the order they were learned; each word is said once as its card shows, its meaning hidden until asked.
   const ratings = [
@@ -77,6 +79,7 @@ test('learned words come up for review; every answer is kept and brings its word
         `Meaning${word.definition}`,
       );
       expect(await review.answerNames()).toEqual(['Again, 1m', 'Hard, 6m', 'Good, 10m', 'Easy, 8d']);
+      await expectAccessible(page, 'review, the meaning and the answers');
       await expect(review.answer('Again')).toBeFocused();
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
@@ -90,6 +93,7 @@ test('learned words come up for review; every answer is kept and brings its word
   await expect(review.figure('Words reviewed')).toHaveText('3');
   await expect(review.figure('Remembered')).toHaveText('2');
   await expect(review.summary()).toContainText('Next review in 1 minute');
+  await expectAccessible(page, 'review, the summary');
   expect(analytics.filter((line) => line.startsWith('analytics review_answered '))).toEqual(
     ratings.map(
       ([word, rating]) => `analytics review_answered ${JSON.stringify({ word: word.name, rating })}`,

@@ -11,7 +11,7 @@ import {
 import { showDialog } from '../platform/navigation/dialogs';
 import { saveTextFile } from '../platform/files';
 import { showToast } from '../platform/navigation/toast';
-import { RestoreDialog } from './restore_dialog';
+import { RESTORE_DIALOG_TEXT, RestoreDialog } from './restore_dialog';
 
 export const PROGRESS_FILE_TYPES = 'application/json,.json';
 
@@ -59,6 +59,8 @@ export async function restoreFromFile(bloc: DatabaseBloc, picked: PickedFile): P
   const summary = progressSummary(read.file);
   const restore = await showDialog<boolean>((close) => <RestoreDialog summary={summary} close={close} />, {
     barrierDismissible: true,
+    labelledBy: RESTORE_DIALOG_TEXT,
+    alert: true,
   });
   if (restore !== true) return false;
   try {

@@ -17,6 +17,9 @@ export function restoreQuestion(summary: ProgressSummary): string {
 }
 
 /** Closes with true when the user chose RESTORE. */
+/** The id of the question, which names the dialog. */
+export const RESTORE_DIALOG_TEXT = 'restore-dialog-text';
+
 export function RestoreDialog(props: {
   summary: ProgressSummary;
   close: (restore?: boolean) => void;
@@ -27,14 +30,8 @@ export function RestoreDialog(props: {
   const at = question.lastIndexOf(props.summary.date);
   return (
     <div className="restore-dialog-layer">
-      <div
-        className="restore-dialog-card"
-        style={{ width: 0.8 * width }}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="restore-dialog-text"
-      >
-        <div id="restore-dialog-text" className="restore-dialog-text">
+      <div className="restore-dialog-card" style={{ width: 0.8 * width }}>
+        <div id={RESTORE_DIALOG_TEXT} className="restore-dialog-text">
           {question.slice(0, at)}
           <span className="restore-dialog-date">{props.summary.date}</span>
           {question.slice(at + props.summary.date.length)}

@@ -30,10 +30,11 @@ export const NOT_STORED_TEXT = 'Your answer could not be saved';
 
 /** The four answers, from forgotten to remembered without effort, with their names and colours. */
 export const REVIEW_ANSWERS: readonly { grade: Grade; label: string; color: string }[] = [
-  { grade: Rating.Again, label: 'Again', color: '#F44336' },
-  { grade: Rating.Hard, label: 'Hard', color: '#FF9800' },
-  { grade: Rating.Good, label: 'Good', color: '#4CAF50' },
-  { grade: Rating.Easy, label: 'Easy', color: '#2196F3' },
+  // Deep enough shades for white text at 4.5:1 or more.
+  { grade: Rating.Again, label: 'Again', color: '#C62828' },
+  { grade: Rating.Hard, label: 'Hard', color: '#BF360C' },
+  { grade: Rating.Good, label: 'Good', color: '#2E7D32' },
+  { grade: Rating.Easy, label: 'Easy', color: '#1565C0' },
 ];
 
 const labelOf = (grade: Grade) => REVIEW_ANSWERS.find((answer) => answer.grade === grade)?.label ?? '';
