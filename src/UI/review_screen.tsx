@@ -1,10 +1,9 @@
 // The review page: the words due now, one card at a time, each rated by how well it was remembered. Every answer
 // is stored as it is given, so leaving at any point keeps the answers given so far.
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../BLoC/bloc_provider';
 import {
   DatabaseBloc,
-  DatabaseState,
   formatInterval,
   Rating,
   type DueReview,
@@ -16,13 +15,12 @@ import { FitText } from '../platform/fit_text';
 import { useNavigator } from '../platform/navigation/navigator';
 import { useScreenSize } from '../platform/scale';
 import { showToast } from '../platform/navigation/toast';
-import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
 import { BackTitleBar } from './widgets/back_title_bar';
 import { useRebuild } from './widgets/use_rebuild';
 import { useScreenView } from './widgets/use_screen_view';
 import { REVIEW_TITLE, nextReviewLabel, wordsToReviewLabel } from './review_labels';
 import { MeaningSection, PronunciationSection, UsageSection } from './widgets/word_card';
-import { applyStoredVoice, spokenName } from './word_translation';
+import { spokenName, useWordVoice } from './word_translation';
 import './review_screen.css';
 
 export const SHOW_MEANING = 'Show Meaning';
@@ -51,39 +49,10 @@ interface Session {
   answers: Promise<unknown>[];
 }
 
-/**
- * The page's English voice, with the stored pitch and rate, for as long as the page is shown; a bookmark
- * changed on the card rebuilds it. The word pages' own hook also translates, which a review never does.
- */
-function useReviewVoice(
-  databaseBloc: DatabaseBloc,
-  rebuild: () => void,
-): { tts: RefObject<SpeechEngine | null>; mounted: RefObject<boolean> } {
-  const tts = useRef<SpeechEngine | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    const engine = createSpeechEngine();
-    engine.setLanguage('en-GB');
-    applyStoredVoice(engine, databaseBloc);
-    tts.current = engine;
-    const unsubscribe = databaseBloc.databaseStream.listen((result) => {
-      if (result.state === DatabaseState.toggledBookmark) rebuild();
-    });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-      engine.stop();
-      tts.current = null;
-    };
-  }, [databaseBloc, rebuild]);
-  return { tts, mounted };
-}
-
 export function ReviewScreen(): ReactNode {
   const bloc = useBloc(DatabaseBloc);
   const rebuild = useRebuild();
-  const { tts, mounted } = useReviewVoice(bloc, rebuild);
+  const { tts, mounted } = useWordVoice(bloc, rebuild);
   const session = useRef<Session>({ due: null, index: 0, revealed: false, remembered: 0, answers: [] });
   const [summary, setSummary] = useState<ReviewSummary | null>(null);
 

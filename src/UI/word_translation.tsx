@@ -228,6 +228,37 @@ export class WordTranslation<K> {
   }
 }
 
+/**
+ * A page's English voice, with the stored pitch and rate, for as long as the page is shown, and whether it is
+ * still shown; a bookmark changed on it, or a write the store refused, rebuilds it.
+ */
+export function useWordVoice(
+  databaseBloc: DatabaseBloc,
+  rebuild: () => void,
+): { tts: RefObject<SpeechEngine | null>; mounted: RefObject<boolean> } {
+  const tts = useRef<SpeechEngine | null>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    const engine = createSpeechEngine();
+    engine.setLanguage('en-GB');
+    applyStoredVoice(engine, databaseBloc);
+    tts.current = engine;
+    const unsubscribe = databaseBloc.databaseStream.listen((result) => {
+      if (result.state === DatabaseState.toggledBookmark || result.state === DatabaseState.writeFailed) {
+        rebuild();
+      }
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      engine.stop();
+      tts.current = null;
+    };
+  }, [databaseBloc, rebuild]);
+  return { tts, mounted };
+}
+
 export interface WordPageOptions {
   /** Translation is on from the first build, in the stored default language (the word dialog); else off. */
   startTranslated: boolean;
@@ -247,8 +278,7 @@ export function useWordPage<K>({ startTranslated, onStart }: WordPageOptions): {
   const databaseBloc = useBloc(DatabaseBloc);
   const networkBloc = useBloc(NetworkBloc);
   const rebuild = useRebuild();
-  const tts = useRef<SpeechEngine | null>(null);
-  const mounted = useRef(false);
+  const { tts, mounted } = useWordVoice(databaseBloc, rebuild);
   const [translation] = useState(
     () =>
       new WordTranslation<K>(
@@ -259,24 +289,6 @@ export function useWordPage<K>({ startTranslated, onStart }: WordPageOptions): {
         () => mounted.current,
       ),
   );
-  useEffect(() => {
-    mounted.current = true;
-    const engine = createSpeechEngine();
-    engine.setLanguage('en-GB');
-    applyStoredVoice(engine, databaseBloc);
-    tts.current = engine;
-    const unsubscribe = databaseBloc.databaseStream.listen((result) => {
-      if (result.state === DatabaseState.toggledBookmark || result.state === DatabaseState.writeFailed) {
-        rebuild();
-      }
-    });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-      engine.stop();
-      tts.current = null;
-    };
-  }, [databaseBloc, rebuild]);
   const start = useEffectEvent(onStart);
   const started = useRef(false);
   useEffect(() => {
