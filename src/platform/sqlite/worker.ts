@@ -21,22 +21,20 @@ const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFaile
 
 class UnavailableError extends Error {}
 
-// Loading starts with the Worker, while the page still waits for its turn at the store; the open then waits for
-// a run over a scratch database that brings SQLite's hot paths up to speed before the app's own statements
-// arrive. The engine compiles WASM code on first use, in a quick baseline form, and optimises a function only
-// once it has run for a while; a later start reads every row at once on a fresh connection, so the scratch
-// database is an in-memory file that fresh connections read whole in turn, loading its schema and pages the
-// way the store's file is loaded. In our measurements this takes the first full read of the store from about
-// 18 ms to about 6 and the first creation from about 90 ms to about 45, but a later start has read the store
-// about 70 ms later than it would without it (the pool's own file system work goes on between the rounds),
-// since most of the code it compiles would have been compiled during the read anyway. It is kept for the
-// store's own figures, within the start's budget; dropping it is the way to a quicker start.
+// Loading starts with the Worker, while the page still waits for its turn at the store. The engine compiles WASM
+// code on first use, in a quick baseline form, and optimises a function only once it has run for a while; a run
+// over a scratch database brings SQLite's hot paths up to speed, and it pays only where a long run of statements
+// follows. It does before the first start's creation (in our measurements about 90 ms cold against about 45 ms
+// after it). A later start does not wait for it: there the one full read it would speed up is shorter than the
+// warm-up itself (about 18 ms cold against 6 warm, for a warm-up of about 60 ms, whose file system work
+// would also have been spread over the pool's installation), and the start is what the user waits for. The
+// scratch database is an in-memory file that fresh connections read whole in turn, loading its schema and pages
+// the way the store's file is loaded.
 const WARM_UP_ROWS = 2000;
 const WARM_UP_READS = 8;
 const sqlite = sqlite3InitModule();
 // Reported to the open that awaits it, not as an unhandled rejection before that.
 sqlite.catch(() => {});
-const warmedUp = sqlite.then(warmUp, () => {});
 let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
 /** Prepared statements of the bound writes, by their text, most recently used last. */
@@ -66,15 +64,17 @@ async function run(request: SqliteRequest): Promise<OpenResult | null | { change
   switch (request.op) {
     case 'open': {
       if (db) throw new Error('The database is already open');
-      // The pool's file system work goes on between the warm-up's rounds.
-      pool ??= await installPool(await sqlite);
-      await warmedUp;
+      const sqlite3 = await sqlite;
+      pool ??= await installPool(sqlite3);
       db = new pool.OpfsSAHPoolDb(request.path);
       // The pool belongs to this one Worker, so nothing else can change the file: holding the lock keeps the
       // page cache valid from one statement to the next, and the journal stays open between commits (its
       // header zeroed) instead of being taken from the pool and given back, with a flush each, every time.
       db.exec('PRAGMA locking_mode = EXCLUSIVE');
-      return openedUserVersion(db);
+      const opened = openedUserVersion(db);
+      // Version 0: an empty store, which the first start is about to create and fill.
+      if (opened.userVersion === 0) await warmUp(sqlite3);
+      return opened;
     }
     case 'exec': {
       const database = openDatabase();
