@@ -16,8 +16,10 @@ const scope = self as unknown as {
 const RETRY_DELAYS_MS = [100, 200, 400, 800, 1200, 1600];
 
 // preserveOnInitFailure: a failed start (the handles still held elsewhere) must never delete the pool's files;
-// forceReinitIfPreviouslyFailed: a later attempt really tries again instead of repeating the first failure.
-const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+// forceReinitIfPreviouslyFailed: a later attempt really tries again instead of repeating the first failure;
+// initialCapacity: the files a new pool makes, each opened at every start. The store needs two: its file and
+// its rollback journal (temporary files stay in memory in this build of SQLite).
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 2 };
 
 class UnavailableError extends Error {}
 
