@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 
 /**
  * One figure of the table.
- * @typedef {{ name: string, value: number, unit: string, note?: string }} BenchRow
+ * @typedef {{ name: string, value: number, unit: string, note?: string, max?: number, below?: number }} BenchRow
  */
 
 /**
@@ -41,8 +41,21 @@ export function percentile(values, p) {
   return sorted[rank] ?? NaN;
 }
 
-/** @returns {Promise<number>} */
-async function freePort() {
+/**
+ * The port for the bench's server number `slot` (0: the app, 1: the store page, 2: the search bench's large
+ * vocabulary): BENCH_PORT + slot when BENCH_PORT is set, so that runs beside other servers on one machine
+ * keep to a range of their own; else any free port.
+ * @param {number} slot
+ * @returns {Promise<number>}
+ */
+export async function benchPort(slot) {
+  const base = process.env.BENCH_PORT;
+  if (base !== undefined && base !== '') {
+    const port = Number(base) + slot;
+    if (!Number.isInteger(port) || port < 1 || port > 65535)
+      throw new Error(`Not a port number: BENCH_PORT=${base}`);
+    return port;
+  }
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.listen(0, '127.0.0.1', () => {
@@ -50,6 +63,32 @@ async function freePort() {
       srv.close(() => resolve(port));
     });
     srv.on('error', reject);
+  });
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * A Chromium of its own on a profile in `dir`, kept on disk as a user's is (closing the context ends it).
+ * @param {string} dir
+ * @param {Parameters<import('@playwright/test').BrowserType['launchPersistentContext']>[1]} [options]
+ * @param {string[]} [extraArgs]
+ */
+export async function persistentContext(dir, options = {}, extraArgs = []) {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('./find_chromium.mjs');
+  const executablePath = findChromium();
+  return chromium.launchPersistentContext(dir, {
+    ...(executablePath ? { executablePath } : {}),
+    ...options,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
@@ -75,7 +114,7 @@ export function createContext() {
     /** Starts the app's own server over the build; resolves with its base URL. */
     async baseUrl() {
       if (!server) {
-        const port = await freePort();
+        const port = await benchPort(0);
         const child = spawn(
           process.execPath,
           ['server/index.mjs', '--port', String(port), '--dist', this.dist()],
@@ -103,18 +142,12 @@ export function createContext() {
         const executablePath = findChromium();
         browser = await chromium.launch({
           ...(executablePath ? { executablePath } : {}),
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
+          args: CHROMIUM_ARGS,
         });
       }
       return browser;
     },
+    persistentContext,
     async close() {
       await browser?.close();
       server?.child.kill();

@@ -1,9 +1,10 @@
 // @ts-check
 // `npm run bench [-- GROUP…]`: runs the named groups (all by default) and prints one table of medians and
-// ratios measured in this invocation, then one JSON line holding every figure of the table.
+// ratios measured in this invocation, each figure beside its target where it has one, then one JSON line holding
+// every figure of the table.
 import { createContext } from './harness.mjs';
 
-const GROUPS = ['store', 'review', 'start', 'carousel', 'search'];
+const GROUPS = ['store', 'review', 'start', 'memory', 'carousel', 'search'];
 
 const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
 const unknown = wanted.filter((g) => !GROUPS.includes(g));
@@ -37,8 +38,16 @@ try {
 
 /** @param {number} v */
 const fmt = (v) => (Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : v.toFixed(2));
-const header = ['group', 'figure', 'value', 'unit', 'note'];
-const table = rows.map((r) => [r.group, r.name, fmt(r.value), r.unit, r.note ?? '']);
+// A row's target: `max` (at most) or `below` (less than), shown with whether this run met it.
+/** @param {import('./harness.mjs').BenchRow} r */
+const target = (r) =>
+  r.max !== undefined
+    ? `≤ ${r.max} ${r.value <= r.max ? '✓' : '✗'}`
+    : r.below !== undefined
+      ? `< ${r.below} ${r.value < r.below ? '✓' : '✗'}`
+      : '';
+const header = ['group', 'figure', 'value', 'unit', 'target', 'note'];
+const table = rows.map((r) => [r.group, r.name, fmt(r.value), r.unit, target(r), r.note ?? '']);
 const widths = header.map((h, i) => Math.max(h.length, ...table.map((t) => (t[i] ?? '').length)));
 /** @param {string[]} cells */
 const line = (cells) => '| ' + cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ') + ' |';

@@ -24,6 +24,8 @@ const LONG = { name: 'Bench Two Thousand', count: 2000 };
 const SWIPES = 30;
 const OPEN_RUNS = 7;
 const CPU_SLOWDOWN = 4;
+/** A low-end phone: the swipes again on a CPU this many times slower. */
+const LOW_END_SLOWDOWN = 6;
 
 /**
  * @param {number} count
@@ -326,51 +328,85 @@ export async function run(ctx) {
     const { deltas: frames, work } = await swipeFrameTimes(page, cdp, LONG);
     const openShort = median(await openTimes(page, SHORT));
     const openLong = median(await openTimes(page, LONG));
-    const note = `CPU ${CPU_SLOWDOWN}x slower`;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LOW_END_SLOWDOWN });
+    const lowEnd = await swipeFrameTimes(page, cdp, LONG);
     return [
+      ...swipeRows(frames, work, CPU_SLOWDOWN, ''),
       {
-        name: 'swipe_frame_p50',
-        value: percentile(frames, 50),
+        name: 'open_dialog_20',
+        value: openShort,
         unit: 'ms',
-        note: `${SWIPES} snaps, ${note}`,
+        note: `median of ${OPEN_RUNS}, CPU ${CPU_SLOWDOWN}x slower`,
       },
-      { name: 'swipe_frame_p95', value: percentile(frames, 95), unit: 'ms', note: `target <= 16.7, ${note}` },
-      // rAF deltas sit on the display's 16.7 ms beat with ±0.1 ms of jitter; a dropped frame shows as ≥ 25 ms.
       {
-        name: 'swipe_frames_dropped',
-        value: frames.filter((ms) => ms >= 25).length,
-        unit: 'frames',
-        note: `of ${frames.length}, ${note}`,
-      },
-      // The intervals above are the display's beat as rAF sees it; this is the work behind each frame.
-      {
-        name: 'swipe_work_p50',
-        value: percentile(work, 50),
+        name: 'open_dialog_2000',
+        value: openLong,
         unit: 'ms',
-        note: `main-thread time of the tasks begun in each BeginFrame span, ${work.length} frames, ${note}`,
+        note: `median of ${OPEN_RUNS}, CPU ${CPU_SLOWDOWN}x slower`,
       },
-      {
-        name: 'swipe_work_p95',
-        value: percentile(work, 95),
-        unit: 'ms',
-        note: `input, rAF, React, style, layout, paint, commit; budget 16.7, ${note}`,
-      },
-      {
-        name: 'swipe_work_over_budget',
-        value: work.filter((ms) => ms > 16.7).length,
-        unit: 'frames',
-        note: `of ${work.length} with more than 16.7 ms of main-thread work, ${note}`,
-      },
-      { name: 'open_dialog_20', value: openShort, unit: 'ms', note: `median of ${OPEN_RUNS}, ${note}` },
-      { name: 'open_dialog_2000', value: openLong, unit: 'ms', note: `median of ${OPEN_RUNS}, ${note}` },
       {
         name: 'open_dialog_ratio',
         value: openLong / openShort,
         unit: 'x',
-        note: '2,000 words over 20; target <= 1.5',
+        note: '2,000 words over 20',
+        max: 1.5,
       },
+      ...swipeRows(lowEnd.deltas, lowEnd.work, LOW_END_SLOWDOWN, `_${LOW_END_SLOWDOWN}x`),
     ];
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The table rows of one run of swipes on a CPU `slowdown` times slower, their names ending in `suffix`.
+ * @param {number[]} frames
+ * @param {number[]} work
+ * @param {number} slowdown
+ * @param {string} suffix
+ * @returns {import('../harness.mjs').BenchRow[]}
+ */
+function swipeRows(frames, work, slowdown, suffix) {
+  const note = `CPU ${slowdown}x slower`;
+  return [
+    {
+      name: `swipe_frame_p50${suffix}`,
+      value: percentile(frames, 50),
+      unit: 'ms',
+      note: `${SWIPES} snaps, ${note}`,
+    },
+    {
+      name: `swipe_frame_p95${suffix}`,
+      value: percentile(frames, 95),
+      unit: 'ms',
+      note: `rAF intervals, ${note}`,
+    },
+    // rAF deltas sit on the display's 16.7 ms beat with ±0.1 ms of jitter; a dropped frame shows as ≥ 25 ms.
+    {
+      name: `swipe_frames_dropped${suffix}`,
+      value: frames.filter((ms) => ms >= 25).length,
+      unit: 'frames',
+      note: `of ${frames.length}, ${note}`,
+    },
+    // The intervals above are the display's beat as rAF sees it; this is the work behind each frame.
+    {
+      name: `swipe_work_p50${suffix}`,
+      value: percentile(work, 50),
+      unit: 'ms',
+      note: `main-thread time of the tasks begun in each BeginFrame span, ${work.length} frames, ${note}`,
+    },
+    {
+      name: `swipe_work_p95${suffix}`,
+      value: percentile(work, 95),
+      unit: 'ms',
+      note: `input, rAF, React, style, layout, paint, commit; ${note}`,
+      max: 16.7,
+    },
+    {
+      name: `swipe_work_over_budget${suffix}`,
+      value: work.filter((ms) => ms > 16.7).length,
+      unit: 'frames',
+      note: `of ${work.length} with more than 16.7 ms of main-thread work, ${note}`,
+    },
+  ];
 }

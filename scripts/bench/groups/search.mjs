@@ -19,10 +19,9 @@
 // by the app's own server (--dist), and the app reads and stores it exactly as it does the shipped files.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { percentile } from '../harness.mjs';
+import { benchPort, percentile } from '../harness.mjs';
 
 const LARGE_VOCABULARY = 50_000;
 const QUERIES = 60;
@@ -54,9 +53,9 @@ export async function run(ctx) {
     const note = (m) => `${m.samples} keys, ${m.count} words`;
     return [
       row('keystroke_to_paint_p50', shipped.busy.p50, note(shipped)),
-      row('keystroke_to_paint_p95', shipped.busy.p95, `${note(shipped)}; target ≤ 16.7`),
+      { ...row('keystroke_to_paint_p95', shipped.busy.p95, note(shipped)), max: 16.7 },
       row('keystroke_to_paint_50k_p50', generated.busy.p50, note(generated)),
-      row('keystroke_to_paint_50k_p95', generated.busy.p95, `${note(generated)}; target < 50`),
+      { ...row('keystroke_to_paint_50k_p95', generated.busy.p95, note(generated)), below: 50 },
       row('reference_blank_input_paint_p95', reference.busy.p95, `${reference.samples} keys, a bare <input>`),
       row('keystroke_to_next_frame_p95', shipped.frame.p95, 'idle wait for the frame included'),
       row('keystroke_to_next_frame_50k_p95', generated.frame.p95, 'idle wait for the frame included'),
@@ -375,15 +374,7 @@ function makeLargeVocabulary(dist, total) {
 
 /** @param {string} dist */
 async function serve(dist) {
-  /** @type {number} */
-  const port = await new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port: p } = /** @type {import('node:net').AddressInfo} */ (srv.address());
-      srv.close(() => resolve(p));
-    });
-    srv.on('error', reject);
-  });
+  const port = await benchPort(2);
   const child = spawn(process.execPath, ['server/index.mjs', '--port', String(port), '--dist', dist], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });

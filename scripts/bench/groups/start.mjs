@@ -2,15 +2,21 @@
 // Start bench: how long a later start takes until the topics list can be used, beside what a blank page costs
 // in the same browser, and how much JavaScript a first visit loads before the topics show.
 //
-// How it measures. The production build runs in Chromium on a phone profile with its service worker allowed, as
-// an installed app would: a first visit creates the store, then the page is reloaded several times. An init
+// How it measures. The production build runs in Chromium on a phone profile kept on disk (as the installed app
+// has it: an off-the-record profile keeps the origin private file system in the browser process's memory, where
+// every read of the store is a round trip to that process, and writes no code cache), with its service worker
+// allowed: a first visit creates the store, then the page is reloaded several times. An init
 // script notes performance.now() (counted from the navigation's start) the moment the first topic card is in
 // the document; the splash waits a fixed 500 ms before it reports the store open and 1 s more before it leaves,
 // and those 1.5 s are taken off, so the figure is the app's own work: loading, opening the store in its Worker,
 // reading every word and drawing the list. The floor is a blank page served by the same server to the same
 // browser, timed to its load event. JavaScript sizes are the gzip sizes of the files the first visit fetched
 // before the topics showed: the main thread's code, the database Worker's code and the SQLite WASM.
-import { readFileSync, writeFileSync } from 'node:fs';
+//
+// Whether the browser's WebAssembly code cache served the SQLite module is read from a trace of one more later
+// start: Chromium marks a hit (v8.wasm.moduleCacheHit) and each entry it writes (v8.wasm.cachedModule).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median, percentile } from '../harness.mjs';
@@ -20,6 +26,9 @@ const BLANK_RUNS = 9;
 /** The splash's fixed waits: 500 ms before the store reports open, 1 s before the main screen replaces it. */
 const FIXED_WAITS_MS = 1500;
 const BLANK_PAGE = 'bench-blank.html';
+/** How long the first visit goes on before the reloads, as a session would: the engine writes its code cache late. */
+const FIRST_SESSION_MS = 3000;
+const CODE_CACHE_EVENTS = /^v8\.wasm\.(moduleCacheHit|cachedModule)$/;
 
 /**
  * The moment the page noted its first topic card, kept on its window.
@@ -63,12 +72,12 @@ export async function run(ctx) {
     '<!doctype html><html><head><title>blank</title></head><body></body></html>',
   );
   const base = await ctx.baseUrl();
-  const browser = await ctx.browser();
+  const profile = mkdtempSync(join(tmpdir(), 'wordvale-start-bench-'));
   const { devices } = await import('@playwright/test');
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
+  const context = await ctx.persistentContext(profile, { ...devices['Pixel 7'], serviceWorkers: 'allow' });
   try {
     await context.addInitScript(noteTopicsShown);
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
 
     // First visit: every file it fetches until the topics show (the Worker's too).
     /** @type {Set<string>} */
@@ -89,6 +98,7 @@ export async function run(ctx) {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    await page.waitForTimeout(FIRST_SESSION_MS);
 
     /** @type {number[]} */
     const later = [];
@@ -97,11 +107,33 @@ export async function run(ctx) {
       later.push((await topicsShownAt(page)) - FIXED_WAITS_MS);
     }
 
+    const cdp = await context.newCDPSession(page);
+    /** @type {Record<string, number>} */
+    const codeCache = { moduleCacheHit: 0, cachedModule: 0 };
+    const events = await traced(cdp, async () => {
+      await page.reload();
+      await topicsShownAt(page);
+      await page.waitForTimeout(FIRST_SESSION_MS);
+    });
+    for (const e of events) {
+      const name = e['name'] ?? '';
+      if (CODE_CACHE_EVENTS.test(name)) {
+        const key = name.slice(8);
+        codeCache[key] = (codeCache[key] ?? 0) + 1;
+      }
+    }
+    await cdp.detach();
+
     /** @type {number[]} */
     const blank = [];
+    // On the app's own origin the service worker would answer the blank page's address with the app's page, so
+    // the floor is taken from the same server under its other name, where no service worker is registered.
+    const blankBase = base.replace('127.0.0.1', 'localhost');
     const blankPage = await context.newPage();
     for (let i = 0; i < BLANK_RUNS; i++) {
-      await blankPage.goto(`${base}/${BLANK_PAGE}?run=${i}`, { waitUntil: 'load' });
+      await blankPage.goto(`${blankBase}/${BLANK_PAGE}?run=${i}`, { waitUntil: 'load' });
+      if ((await blankPage.title()) !== 'blank')
+        throw new Error('start bench: the blank page was not served');
       blank.push(
         await blankPage.evaluate(() => {
           const [navigation] = /** @type {PerformanceNavigationTiming[]} */ (
@@ -148,7 +180,8 @@ export async function run(ctx) {
         name: 'start_overhead_ms',
         value: laterMedian - blankMedian,
         unit: 'ms',
-        note: 'later start above the floor (target ≤ 300)',
+        note: 'later start to usable topics, above the floor',
+        max: 150,
       },
       {
         name: 'first_start_ms',
@@ -160,7 +193,8 @@ export async function run(ctx) {
         name: 'app_js_gzip_kb',
         value: appJs,
         unit: 'KB',
-        note: 'main-thread JS of a first visit (target ≤ 150)',
+        note: 'main-thread JS of a first visit',
+        max: 150,
       },
       {
         name: 'worker_js_gzip_kb',
@@ -169,8 +203,44 @@ export async function run(ctx) {
         note: 'the database Worker with SQLite glue',
       },
       { name: 'sqlite_wasm_gzip_kb', value: wasm, unit: 'KB', note: 'the SQLite WASM' },
+      {
+        name: 'wasm_code_cache_hits',
+        value: codeCache['moduleCacheHit'] ?? 0,
+        unit: 'hits',
+        note: `of 1 traced later start; entries written in it: ${codeCache.cachedModule}`,
+      },
     ];
   } finally {
     await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/**
+ * Records a trace of the renderer (its Workers too) around `body`; resolves with the events.
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {() => Promise<void>} body
+ * @returns {Promise<{ [key: string]: string }[]>}
+ */
+async function traced(cdp, body) {
+  /** @type {{ [key: string]: string }[]} */
+  const events = [];
+  /** @param {{ value: { [key: string]: string }[] }} chunk */
+  const collect = (chunk) => {
+    events.push(...chunk.value);
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline'] },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await body();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return events;
 }

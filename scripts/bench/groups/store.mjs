@@ -6,9 +6,12 @@
 // for the run and timed from openDb's first statement: the later start's connection is a new one to the file
 // just written (browser: a new Worker, so a new WASM instance and an empty page cache; native: a new
 // better-sqlite3 handle, empty page cache, the OS file cache warm on both). Opening the connection itself
-// (Worker, WASM, the Worker's warm-up, pool, file) is the worker_open figures, outside create and read: the
-// warm-up is what makes a fresh Worker's SQLite run create and read at these speeds, and what it costs a
-// start shows there and in the start group.
+// (Worker, WASM, pool, file, and before a creation the Worker's warm-up) is the worker_open figures, outside
+// create and read. A later start's Worker does not warm up, so its read runs on SQLite's baseline code.
+//
+// The peer is the storage most web apps use: the same rows in raw IndexedDB (one transaction of puts; getAll
+// of each object store), in a dedicated Worker as SQLite is, in the same runs. The later_start figures time
+// both whole, from the new Worker to every row on the page, and their ratio is the store's cost at a start.
 //
 // The browser runs on a profile kept on disk, as the installed app does. Playwright's default context is an
 // off-the-record one, whose origin private file system lives in the browser process's memory: there every
@@ -19,7 +22,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, wri
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { median } from '../harness.mjs';
+import { benchPort, median, persistentContext } from '../harness.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
 const PAGE_DIR = join(ROOT, 'scripts/bench/store');
@@ -30,7 +33,7 @@ const SMALL_RUNS = 11;
 
 /**
  * The figures of one browser run, as the bench page answers them (a native run has the same times).
- * @typedef {{ startMs: number, laterStartMs: number, createMs: number, readMs: number, words: number, tests: number }} StoreRun
+ * @typedef {{ startMs: number, laterStartMs: number, createMs: number, readMs: number, laterRowsMs: number, peerLaterRowsMs: number, peerCreateMs: number, peerReadMs: number, words: number, tests: number }} StoreRun
  */
 /** @typedef {Window & { storeBench?: { run(name: string): Promise<StoreRun> } }} BenchWindow */
 
@@ -132,31 +135,13 @@ export async function serve(pageDir, vocabularies) {
     res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  await new Promise((done) => server.listen(0, '127.0.0.1', () => done(undefined)));
-  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-  return { server, url: `http://127.0.0.1:${port}` };
+  const port = await benchPort(1);
+  await new Promise((done) => server.listen(port, '127.0.0.1', () => done(undefined)));
+  const { port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { server, url: `http://127.0.0.1:${bound}` };
 }
 
-/**
- * A Chromium of its own on a profile in `dir` (the shared one only opens off-the-record contexts).
- * @param {string} dir
- */
-export async function persistentContext(dir) {
-  const { chromium } = await import('@playwright/test');
-  const { findChromium } = await import('../find_chromium.mjs');
-  const executablePath = findChromium();
-  return chromium.launchPersistentContext(dir, {
-    ...(executablePath ? { executablePath } : {}),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export { persistentContext };
 
 /** @returns {Promise<import('../harness.mjs').BenchRow[]>} */
 export async function run() {
@@ -222,7 +207,7 @@ export async function run() {
       }
       /**
        * @param {StoreRun[]} list
-       * @param {'startMs' | 'laterStartMs' | 'createMs' | 'readMs'} key
+       * @param {'startMs' | 'laterStartMs' | 'createMs' | 'readMs' | 'laterRowsMs' | 'peerLaterRowsMs' | 'peerCreateMs' | 'peerReadMs'} key
        */
       const m = (list, key) => median(list.map((r) => r[key]));
       const { words, tests } = /** @type {StoreRun} */ (browserRuns[0]);
@@ -231,6 +216,10 @@ export async function run() {
       const createNative = m(nativeRuns, 'createMs');
       const read = m(browserRuns, 'readMs');
       const readNative = m(nativeRuns, 'readMs');
+      const laterRows = m(browserRuns, 'laterRowsMs');
+      const peerLaterRows = m(browserRuns, 'peerLaterRowsMs');
+      const firstStart = m(browserRuns, 'startMs') + create;
+      const peerCreate = m(browserRuns, 'peerCreateMs');
       rows.push(
         { name: `${name}.create.browser`, value: create, unit: 'ms', note: `${note}; empty OPFS file` },
         {
@@ -239,26 +228,67 @@ export async function run() {
           unit: 'ms',
           note: 'better-sqlite3, same code, new file on disk',
         },
-        { name: `${name}.create.ratio`, value: create / createNative, unit: '×', note: 'target ≤ 4' },
-        { name: `${name}.read.browser`, value: read, unit: 'ms', note: `${note}; fresh Worker connection` },
+        { name: `${name}.create.ratio`, value: create / createNative, unit: '×', max: 4 },
+        {
+          name: `${name}.read.browser`,
+          value: read,
+          unit: 'ms',
+          note: `${note}; fresh Worker connection, SQLite not warmed up`,
+        },
         {
           name: `${name}.read.native`,
           value: readNative,
           unit: 'ms',
           note: 'better-sqlite3, same code, fresh connection',
         },
-        { name: `${name}.read.ratio`, value: read / readNative, unit: '×', note: 'target ≤ 1.5' },
+        {
+          name: `${name}.read.ratio`,
+          value: read / readNative,
+          unit: '×',
+          note: "a cold Worker's first read",
+        },
         {
           name: `${name}.worker_open`,
           value: m(browserRuns, 'startMs'),
           unit: 'ms',
-          note: 'first start: Worker, WASM, warm-up, pool, file',
+          note: 'first start: Worker, WASM, pool, file, warm-up',
         },
         {
           name: `${name}.worker_reopen`,
           value: m(browserRuns, 'laterStartMs'),
           unit: 'ms',
-          note: 'later start: the same in a new Worker',
+          note: 'later start: Worker, WASM, pool, file',
+        },
+        {
+          name: `${name}.later_start.sqlite`,
+          value: laterRows,
+          unit: 'ms',
+          note: 'new Worker, open, every word and quiz row on the page',
+        },
+        {
+          name: `${name}.later_start.indexeddb`,
+          value: peerLaterRows,
+          unit: 'ms',
+          note: 'the same in raw IndexedDB: new Worker, open, getAll of both stores',
+        },
+        {
+          name: `${name}.later_start.ratio`,
+          value: laterRows / peerLaterRows,
+          unit: '×',
+          note: 'SQLite over IndexedDB',
+          ...(name === 'shipped' ? { max: 2 } : {}),
+        },
+        {
+          name: `${name}.first_start.indexeddb`,
+          value: peerCreate,
+          unit: 'ms',
+          note: 'new Worker, open, the same rows put in one transaction',
+        },
+        {
+          name: `${name}.first_start.ratio`,
+          value: firstStart / peerCreate,
+          unit: '×',
+          note: 'SQLite (worker_open + create, from the content files) over IndexedDB',
         },
       );
     }

@@ -1,17 +1,46 @@
-// The browser half of the store bench: the app's own SQLite Worker on the origin private file system.
+// The browser half of the store bench: the app's own SQLite Worker on the origin private file system, and its
+// peer, the same rows in raw IndexedDB in a Worker of its own.
+import { retrieveAll } from '../../../src/DataLayer/database';
 import { fetchAssetSource } from '../../../src/platform/assets';
 import type { PreferenceValue } from '../../../src/platform/preferences';
 import { createWorkerSqlOpener } from '../../../src/platform/sqlite/client';
+import type { SqlRow } from '../../../src/platform/sqlite/sql';
 import { loadVocabulary, timeStart, type Files } from './vocabulary';
 
 const open = createWorkerSqlOpener();
 const vocabularies = new Map<string, Files>();
+const PEER = 'wordvale-bench-peer';
 
 async function wipe(): Promise<void> {
   const root = await navigator.storage.getDirectory();
   for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
     await root.removeEntry(name, { recursive: true });
   }
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(PEER);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error('Cannot delete the peer store'));
+    request.onblocked = () => reject(new Error('The peer store is still open'));
+  });
+}
+
+/** One request to a new peer Worker, which is let go once it has answered. */
+function peer<T>(request: unknown): Promise<T> {
+  const worker = new Worker(new URL('./idb_worker.ts', import.meta.url), { type: 'module' });
+  return new Promise<T>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<T & { error?: string }>) => {
+      if (event.data.error !== undefined) reject(new Error(event.data.error));
+      else resolve(event.data);
+    };
+    worker.onerror = (event) => reject(new Error(event.message || 'The peer Worker failed'));
+    worker.postMessage(request);
+  }).finally(() => worker.terminate());
+}
+
+async function time<T>(work: () => Promise<T>): Promise<[number, T]> {
+  const began = performance.now();
+  const result = await work();
+  return [performance.now() - began, result];
 }
 
 async function run(name: string): Promise<{
@@ -19,6 +48,9 @@ async function run(name: string): Promise<{
   laterStartMs: number;
   createMs: number;
   readMs: number;
+  laterRowsMs: number;
+  peerCreateMs: number;
+  peerLaterRowsMs: number;
   words: number;
   tests: number;
 }> {
@@ -29,23 +61,39 @@ async function run(name: string): Promise<{
   }
   await wipe();
   const preferences = new Map<string, PreferenceValue>();
-  const began = performance.now();
-  const first = await open('/razizadu.db');
-  const startMs = performance.now() - began;
+  const [startMs, first] = await time(() => open('/razizadu.db'));
   const created = await timeStart(first, files, preferences);
   await first.close();
-  const reopened = performance.now();
-  const later = await open('/razizadu.db');
-  const laterStartMs = performance.now() - reopened;
+  const [laterStartMs, later] = await time(() => open('/razizadu.db'));
   const read = await timeStart(later, files, preferences);
   await later.close();
   if (read.words !== created.words || read.tests !== created.tests)
     throw new Error('The later start read back other rows');
+
+  // A later start as both stores have it: a new Worker opens the store and every word and quiz record row
+  // reaches this page.
+  const [laterRowsMs, rows] = await time(async () => {
+    const connection = await open('/razizadu.db');
+    try {
+      return await retrieveAll(connection);
+    } finally {
+      await connection.close();
+    }
+  });
+  const [peerCreateMs] = await time(() => peer({ op: 'create', words: rows.words, tests: rows.tests }));
+  const [peerLaterRowsMs, peerRows] = await time(() =>
+    peer<{ words: SqlRow[]; tests: SqlRow[] }>({ op: 'read' }),
+  );
+  if (peerRows.words.length !== rows.words.length || peerRows.tests.length !== rows.tests.length)
+    throw new Error('The peer read back other rows');
   return {
     startMs,
     laterStartMs,
     createMs: created.ms,
     readMs: read.ms,
+    laterRowsMs,
+    peerCreateMs,
+    peerLaterRowsMs,
     words: read.words,
     tests: read.tests,
   };

@@ -50,12 +50,25 @@ class SelectedRows {
   }
 }
 
+/** The Worker `startSqliteWorker` started, until an opener takes it. */
+let startedEarly: WorkerConnection | undefined;
+
+/**
+ * Starts the first database Worker now, ahead of the opener that will use it, so that the Worker's script and
+ * SQLite load while the page's own code is still loading and drawing. The next opener created takes it.
+ */
+export function startSqliteWorker(): void {
+  startedEarly ??= new WorkerConnection();
+}
+
 /**
  * Opens database files of the origin private file system, each connection in a Worker of its own. The first
- * Worker starts at once, so SQLite is loaded by the time start-up asks for the store.
+ * Worker is already running (see `startSqliteWorker`) or starts at once, so SQLite is loaded by the time
+ * start-up asks for the store.
  */
 export function createWorkerSqlOpener(): SqlOpener {
-  let ready: WorkerConnection | undefined = new WorkerConnection();
+  let ready: WorkerConnection | undefined = startedEarly ?? new WorkerConnection();
+  startedEarly = undefined;
   return async (path) => {
     const connection = ready ?? new WorkerConnection();
     ready = undefined;

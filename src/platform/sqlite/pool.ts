@@ -4,12 +4,18 @@ import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 // A page that has just closed may still be letting go of the pool's access handles.
 const RETRY_DELAYS_MS = [100, 200, 400, 800, 1200, 1600];
 
-// preserveOnInitFailure: a failed start (the handles still held elsewhere) must never delete the pool's files;
-// forceReinitIfPreviouslyFailed: a later attempt really tries again instead of repeating the first failure.
-const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+// The files the pool holds, each opened at every start. The store needs two: its file and its rollback journal
+// (temporary files stay in memory in this build of SQLite).
+const POOL_CAPACITY = 2;
 
-// The pool's usual size: the database, its journal and room for SQLite's temporary files.
-const POOL_CAPACITY = 6;
+// preserveOnInitFailure: a failed start (the handles still held elsewhere) must never delete the pool's files;
+// forceReinitIfPreviouslyFailed: a later attempt really tries again instead of repeating the first failure;
+// initialCapacity: the files a new pool makes.
+const POOL_OPTIONS = {
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+  initialCapacity: POOL_CAPACITY,
+};
 
 /** This browser cannot keep the database at all (no usable origin private file system). */
 export class UnavailableError extends Error {}

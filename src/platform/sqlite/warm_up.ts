@@ -1,14 +1,11 @@
 // The Worker's head start on SQLite's code.
-// Loading starts with the Worker, while the page still waits for its turn at the store; the open then waits for
-// this run over a scratch database that brings SQLite's hot paths up to speed before the app's own statements
-// arrive. The engine compiles WASM code on first use, in a quick baseline form, and optimises a function only
-// once it has run for a while; a later start reads every row at once on a fresh connection, so the scratch
-// database is an in-memory file that fresh connections read whole in turn, loading its schema and pages the
-// way the store's file is loaded. In our measurements this takes the first full read of the store from about
-// 18 ms to about 6 and the first creation from about 90 ms to about 45, but a later start has read the store
-// about 70 ms later than it would without it (the pool's own file system work goes on between the rounds),
-// since most of the code it compiles would have been compiled during the read anyway. It is kept for the
-// store's own figures, within the start's budget; dropping it is the way to a quicker start.
+// The engine compiles WASM code on first use, in a quick baseline form, and optimises a function only once it
+// has run for a while; a run over a scratch database brings SQLite's hot paths up to speed, and it pays only
+// where a long run of statements follows: before the first start's creation (in our measurements about 90 ms
+// cold against about 45 ms after it). A later start does not wait for it: there the one full read it would speed
+// up is shorter than the warm-up itself (about 18 ms cold against 6 warm, for a warm-up of about 60 ms), and the
+// start is what the user waits for. The scratch database is an in-memory file that fresh connections read whole
+// in turn, loading its schema and pages the way the store's file is loaded.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { selectRows } from './select';
 

@@ -24,11 +24,11 @@ const scope = self as unknown as {
 
 watchForFullStorage();
 
-// SQLite loads as the Worker starts, and warms up (see warm_up.ts) while the page waits for its turn at the store.
+// SQLite loads as the Worker starts, while the page waits for its turn at the store; it warms up (see
+// warm_up.ts) only before a first start's creation.
 const sqlite = sqlite3InitModule();
 // Reported to the open that awaits it, not as an unhandled rejection before that.
 sqlite.catch(() => {});
-const warmedUp = sqlite.then(warmUp, () => {});
 let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
 /** Prepared statements of the bound writes, by their text, most recently used last. */
@@ -60,16 +60,19 @@ async function run(request: SqliteRequest): Promise<OpenResult | null | { change
   switch (request.op) {
     case 'open': {
       if (db) throw new Error('The database is already open');
-      // The pool's file system work goes on between the warm-up's rounds.
-      pool ??= await installPool(await sqlite);
+      const sqlite3 = await sqlite;
+      pool ??= await installPool(sqlite3);
       await reserveCapacity(pool);
-      await warmedUp;
       db = new pool.OpfsSAHPoolDb(request.path);
       // The pool belongs to this one Worker, so nothing else can change the file: holding the lock keeps the
       // page cache valid from one statement to the next, and the journal stays open between commits (its
       // header zeroed) instead of being taken from the pool and given back, with a flush each, every time.
       db.exec('PRAGMA locking_mode = EXCLUSIVE');
-      return openedUserVersion(db);
+      const opened = openedUserVersion(db);
+      // Version 0: an empty store, which the first start is about to create and fill; only that long run of
+      // statements repays a warm-up. A later start reads at once.
+      if (opened.userVersion === 0) await warmUp(sqlite3);
+      return opened;
     }
     case 'exec': {
       const database = openDatabase();
