@@ -19,9 +19,44 @@ function contentSecurityPolicyFile(): Plugin {
   };
 }
 
+/**
+ * Lists the app's own module (src/main.tsx, which the entry imports once the database Worker has started) and
+ * its styles in the page, so that the browser fetches and compiles them while the entry waits.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'wordvale-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return [];
+        const app = Object.values(bundle).find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/main.tsx'),
+        );
+        if (app?.type !== 'chunk') throw new Error('The build has no chunk for src/main.tsx');
+        // Modules fetched as the imports will fetch them (in CORS mode), and each file once.
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, href: '/' + file, ...(rel === 'modulepreload' ? { crossorigin: true } : {}) },
+          injectTo: 'head' as const,
+        });
+        const listed = (file: string) => html.includes(`/${file}"`);
+        return [
+          ...[app.fileName, ...app.imports].filter((f) => !listed(f)).map((f) => link('modulepreload', f)),
+          ...[...(app.viteMetadata?.importedCss ?? [])]
+            .filter((f) => !listed(f))
+            .map((f) => link('stylesheet', f)),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preloadApp(),
     contentSecurityPolicyFile(),
     contentVersionPlugin(),
     VitePWA({

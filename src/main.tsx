@@ -1,5 +1,3 @@
-// First: starts the database Worker before anything else runs.
-import './platform/sqlite/early_start';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BlocProvider } from './BLoC/bloc_provider';

@@ -148,9 +148,9 @@ export async function run(ctx) {
     /** @param {(path: string) => boolean} filter */
     const sizeOf = (filter) =>
       files.filter(filter).reduce((sum, p) => sum + gzipKb(join(dist, p.slice(1))), 0);
-    // The database Worker's chunk (src/platform/sqlite/worker.ts) and SQLite's own glue.
+    // The database Worker's chunks (src/platform/sqlite/worker.ts and worker_main.ts, with SQLite's own glue).
     /** @param {string} p */
-    const isWorkerCode = (p) => p.endsWith('.js') && /^worker-|sqlite/i.test(basename(p));
+    const isWorkerCode = (p) => p.endsWith('.js') && /^worker[-_]|sqlite/i.test(basename(p));
     const appJs = sizeOf((p) => p.endsWith('.js') && !isWorkerCode(p));
     const workerJs = sizeOf(isWorkerCode);
     const wasm = sizeOf((p) => p.endsWith('.wasm'));

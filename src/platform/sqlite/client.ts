@@ -12,7 +12,7 @@ import type { OpenResult, SqliteRequest, SqliteResponse } from './protocol';
 import { rowsOf } from './select';
 import { acquireStoreAccess, type StoreLease } from './tab_lock';
 
-type Answer = Exclude<SqliteResponse, { part: unknown }>;
+type Answer = Exclude<SqliteResponse, { part: unknown } | { started: true }>;
 
 type Pending = {
   resolve: (result: Answer) => void;
@@ -56,9 +56,11 @@ let startedEarly: WorkerConnection | undefined;
 /**
  * Starts the first database Worker now, ahead of the opener that will use it, so that the Worker's script and
  * SQLite load while the page's own code is still loading and drawing. The next opener created takes it.
+ * Resolves once the Worker runs (never, if it cannot start).
  */
-export function startSqliteWorker(): void {
+export function startSqliteWorker(): Promise<void> {
   startedEarly ??= new WorkerConnection();
+  return startedEarly.started;
 }
 
 /**
@@ -115,9 +117,18 @@ class WorkerConnection implements SqlConnection {
   /** A write found the storage full: closing then says so, as creating the store fails for want of space. */
   private ranOutOfSpace = false;
 
+  /** Resolves once the Worker runs. */
+  readonly started: Promise<void>;
+
   constructor() {
+    let started = () => {};
+    this.started = new Promise((resolve) => (started = resolve));
     this.worker.onmessage = (event: MessageEvent<SqliteResponse>) => {
       const message = event.data;
+      if ('started' in message) {
+        started();
+        return;
+      }
       const waiting = this.pending.get(message.id);
       if ('part' in message) {
         // Decoded as it arrives, while the Worker reads on.

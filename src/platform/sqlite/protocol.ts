@@ -15,6 +15,8 @@ export type SqliteRequest =
   | { id: number; op: 'close' };
 
 export type SqliteResponse =
+  /** Sent once, first, as soon as the Worker runs. */
+  | { started: true }
   | { id: number; ok: true; result: OpenResult | null | { changes: number } }
   /** A part of the rows of query number `query` of a select, sent ahead of the select's own answer. */
   | { id: number; part: { query: number; result: SelectResult } }

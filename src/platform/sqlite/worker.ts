@@ -1,134 +1,23 @@
-// The app's SQLite, in its own module Worker: the opfs-sahpool VFS keeps the database file in the origin
-// private file system through synchronous access handles, which only a dedicated Worker may hold. Requests are
-// carried out strictly one after another.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Database, PreparedStatement, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import {
-  installPool,
-  reserveCapacity,
-  resetSpaceWatch,
-  StorageFullError,
-  storageRanOut,
-  UnavailableError,
-  watchForFullStorage,
-} from './pool';
-import type { OpenResult, SqliteRequest, SqliteResponse } from './protocol';
-import { bindings, selectRows } from './select';
-import type { SqlValue } from './sql';
-import { warmUp } from './warm_up';
+// The database Worker's first module, small so that it runs the moment the Worker's thread is up: it tells the
+// page so (the page's own code waits for that, see src/entry.ts), starts fetching and compiling SQLite's
+// WebAssembly while the much larger module that serves the store loads, and keeps the page's requests until
+// that module takes them over.
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import type { SqliteRequest, SqliteResponse } from './protocol';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SqliteRequest>) => void) | null;
   postMessage(message: SqliteResponse): void;
 };
 
-watchForFullStorage();
+const early: MessageEvent<SqliteRequest>[] = [];
+scope.onmessage = (event) => early.push(event);
+scope.postMessage({ started: true });
 
-// SQLite loads as the Worker starts, while the page waits for its turn at the store; it warms up (see
-// warm_up.ts) only before a first start's creation.
-const sqlite = sqlite3InitModule();
-// Reported to the open that awaits it, not as an unhandled rejection before that.
-sqlite.catch(() => {});
-let pool: SAHPoolUtil | undefined;
-let db: Database | undefined;
-/** Prepared statements of the bound writes, by their text, most recently used last. */
-const statements = new Map<string, PreparedStatement>();
-const STATEMENT_CACHE_SIZE = 16;
-let queue = Promise.resolve();
+// The same address SQLite's own loader would fetch, so the browser's caches see one file.
+const compiled = WebAssembly.compileStreaming(fetch(sqliteWasmUrl, { credentials: 'same-origin' }));
+// A failure here leaves SQLite to fetch and compile it itself.
+compiled.catch(() => {});
 
-scope.onmessage = (event) => {
-  const request = event.data;
-  queue = queue.then(() => handle(request));
-};
-
-async function handle(request: SqliteRequest): Promise<void> {
-  resetSpaceWatch();
-  try {
-    scope.postMessage({ id: request.id, ok: true, result: await run(request) });
-  } catch (error) {
-    scope.postMessage({
-      id: request.id,
-      ok: false,
-      error: error instanceof Error ? error.message : String(error),
-      ...(error instanceof UnavailableError ? { unavailable: true } : {}),
-      ...(error instanceof StorageFullError || storageRanOut() ? { full: true } : {}),
-    });
-  }
-}
-
-async function run(request: SqliteRequest): Promise<OpenResult | null | { changes: number }> {
-  switch (request.op) {
-    case 'open': {
-      if (db) throw new Error('The database is already open');
-      const sqlite3 = await sqlite;
-      pool ??= await installPool(sqlite3);
-      await reserveCapacity(pool);
-      db = new pool.OpfsSAHPoolDb(request.path);
-      // The pool belongs to this one Worker, so nothing else can change the file: holding the lock keeps the
-      // page cache valid from one statement to the next, and the journal stays open between commits (its
-      // header zeroed) instead of being taken from the pool and given back, with a flush each, every time.
-      db.exec('PRAGMA locking_mode = EXCLUSIVE');
-      const opened = openedUserVersion(db);
-      // Version 0: an empty store, which the first start is about to create and fill; only that long run of
-      // statements repays a warm-up. A later start reads at once.
-      if (opened.userVersion === 0) await warmUp(sqlite3);
-      return opened;
-    }
-    case 'exec': {
-      const database = openDatabase();
-      if (request.params.length) runBound(database, request.sql, bindings(request.params));
-      else database.exec(request.sql);
-      return { changes: database.changes() };
-    }
-    case 'select': {
-      const database = openDatabase();
-      // Each query's rows go as soon as they are read, to be decoded while the next query runs.
-      request.queries.forEach(({ sql, params }, query) => {
-        const result = selectRows(database, sql, params.length ? bindings(params) : undefined);
-        scope.postMessage({ id: request.id, part: { query, result } });
-      });
-      return null;
-    }
-    case 'close': {
-      for (const statement of statements.values()) statement.finalize();
-      statements.clear();
-      db?.close();
-      db = undefined;
-      // Lets go of the access handles, so another tab can take the pool.
-      if (pool && !pool.isPaused()) pool.pauseVfs();
-      return null;
-    }
-  }
-}
-
-/** The user version, read while opening; a file that cannot be read leaves the question to the caller. */
-function openedUserVersion(database: Database): OpenResult {
-  try {
-    return { userVersion: Number(database.selectValue('PRAGMA user_version') ?? 0) };
-  } catch {
-    return {};
-  }
-}
-
-function openDatabase(): Database {
-  if (!db) throw new Error('The database is not open');
-  return db;
-}
-
-/** Runs one bound statement, prepared once and kept for the next call with the same text. */
-function runBound(database: Database, sql: string, bind: SqlValue[]): void {
-  let statement = statements.get(sql);
-  if (statement) statements.delete(sql);
-  else statement = database.prepare(sql);
-  statements.set(sql, statement);
-  if (statements.size > STATEMENT_CACHE_SIZE) {
-    const [oldest, old] = statements.entries().next().value!;
-    statements.delete(oldest);
-    old.finalize();
-  }
-  try {
-    statement.bind(bind).step();
-  } finally {
-    statement.resetNoThrow(true);
-  }
-}
+const { serve } = await import('./worker_main');
+serve(compiled, early);
