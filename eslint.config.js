@@ -99,7 +99,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrict(testing, entry) },
   },
   {
-    files: ['src/main.tsx'],
+    files: ['src/main.tsx', 'src/entry.ts'],
     rules: { 'no-restricted-imports': restrict(testing) },
   },
   {

@@ -117,6 +117,9 @@ export class DatabaseBloc implements Bloc {
 
   /** The start-up sequence; each step waits for the one before. Completes once `openedDatabase` is scheduled. */
   async openDb(): Promise<void> {
+    // Fetched while the store opens, and taken (or its failure reported) at its own step below.
+    const languageCodes = readLanguageCodes(this.environment.assets);
+    languageCodes.catch(() => {});
     this.preferences = await store.getSharedPreference(this.environment.preferences);
     const exists = store.getDbExists(this.preferences);
     this._stateChanged(exists ? DatabaseState.openingDatabase : DatabaseState.creatingDatabase);
@@ -137,7 +140,7 @@ export class DatabaseBloc implements Bloc {
     this.processCategoriesMetadata();
     if (stored) await this.getTests(stored.tests);
     await this.fillTests();
-    for (const [name, code] of await readLanguageCodes(this.environment.assets)) {
+    for (const [name, code] of await languageCodes) {
       this.languageCodes.set(name, code);
     }
     await this.getPermanentTranslationLanguageSettings();

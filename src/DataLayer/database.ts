@@ -9,8 +9,9 @@ import { createMetaTable, recordContentVersion } from './store_meta';
 import { createReviewTables, enterLearnedWords } from './review';
 import { Test, testKey, type QuizNumber } from './test';
 import { Word } from './word';
+import { databasePath } from './database_file';
 
-export const DATABASE_FILE = 'razizadu.db';
+export { DATABASE_FILE, databasePath } from './database_file';
 /**
  * The steps that bring a store made by an earlier release up to date: step i takes a store of version i + 1 to
  * version i + 2. Each adds what it needs beside the two tables, never changes them. A first start makes the two
@@ -72,11 +73,6 @@ const UPDATE_TEST = `UPDATE WORDVALE_TEST SET ${TEST_COLUMNS.map((c) => `${c} = 
 export interface OpenedDatabase {
   database: SqlConnection;
   created: boolean;
-}
-
-/** The database file's absolute path in the app's database storage. */
-export function databasePath(): string {
-  return '/' + DATABASE_FILE;
 }
 
 /**

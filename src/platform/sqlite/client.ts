@@ -50,17 +50,32 @@ class SelectedRows {
   }
 }
 
-/** The Worker `startSqliteWorker` started, until an opener takes it. */
-let startedEarly: WorkerConnection | undefined;
+/** The Worker `startSqliteWorker` started, and the file it began to open, until an opener takes it. */
+let startedEarly: EarlyWorker | undefined;
+
+interface EarlyWorker {
+  connection: WorkerConnection;
+  path?: string | undefined;
+  opening?: Promise<void> | undefined;
+}
 
 /**
  * Starts the first database Worker now, ahead of the opener that will use it, so that the Worker's script and
- * SQLite load while the page's own code is still loading and drawing. The next opener created takes it.
- * Resolves once the Worker runs (never, if it cannot start).
+ * SQLite load while the page's own code is still loading and drawing; given `openAhead`, it also takes the store
+ * and opens that file at once, so that the Worker goes on from loading SQLite to opening the file without waiting
+ * for the page. The next opener created takes the Worker (and, asked for the same file, that open and how it
+ * ended). Resolves once the Worker runs (never, if it cannot start).
  */
-export function startSqliteWorker(): Promise<void> {
-  startedEarly ??= new WorkerConnection();
-  return startedEarly.started;
+export function startSqliteWorker(openAhead?: string): Promise<void> {
+  if (!startedEarly) {
+    const connection = new WorkerConnection();
+    const opening = openAhead === undefined ? undefined : openOn(connection, openAhead);
+    // Reported to the opener that takes it, not as an unhandled rejection before that.
+    opening?.catch(() => {});
+    startedEarly = { connection, path: openAhead, opening };
+    return connection.started;
+  }
+  return startedEarly.connection.started;
 }
 
 /**
@@ -69,30 +84,49 @@ export function startSqliteWorker(): Promise<void> {
  * start-up asks for the store.
  */
 export function createWorkerSqlOpener(): SqlOpener {
-  let ready: WorkerConnection | undefined = startedEarly ?? new WorkerConnection();
+  let ready: EarlyWorker | undefined = startedEarly ?? { connection: new WorkerConnection() };
   startedEarly = undefined;
   return async (path) => {
-    const connection = ready ?? new WorkerConnection();
+    const early = ready;
     ready = undefined;
-    let lease: StoreLease;
-    try {
-      lease = await acquireStoreAccess();
-    } catch (error) {
-      connection.abandon();
-      throw error;
+    if (early?.opening && early.path !== path) {
+      // Opened ahead for another file: that one is closed once its open has ended, and this one has its own.
+      void early.opening.then(
+        () => early.connection.close(),
+        () => {},
+      );
+      const connection = new WorkerConnection();
+      await openOn(connection, path);
+      return connection;
     }
-    try {
-      await connection.open(path, lease);
-    } catch (error) {
-      connection.abandon();
-      if (error instanceof WorkerRequestError && error.unavailable) lease.unavailable();
-      else if (error instanceof WorkerRequestError && error.full) lease.storageFull();
-      else lease.release();
-      throw error;
-    }
-    lease.onTakeover(() => connection.close('The database was handed over to another tab'));
+    const connection = early?.connection ?? new WorkerConnection();
+    await (early?.opening ?? openOn(connection, path));
     return connection;
   };
+}
+
+/**
+ * Waits for this tab's turn at the store, then opens `path` on the connection. On a failure the Worker is let
+ * go, the store given up (marked unavailable or full where that is why), and the error thrown.
+ */
+async function openOn(connection: WorkerConnection, path: string): Promise<void> {
+  let lease: StoreLease;
+  try {
+    lease = await acquireStoreAccess();
+  } catch (error) {
+    connection.abandon();
+    throw error;
+  }
+  try {
+    await connection.open(path, lease);
+  } catch (error) {
+    connection.abandon();
+    if (error instanceof WorkerRequestError && error.unavailable) lease.unavailable();
+    else if (error instanceof WorkerRequestError && error.full) lease.storageFull();
+    else lease.release();
+    throw error;
+  }
+  lease.onTakeover(() => connection.close('The database was handed over to another tab'));
 }
 
 class WorkerRequestError extends Error {
