@@ -63,6 +63,11 @@ type LoadSqlite = (options?: {
 /** SQLite on the module compiled ahead; where that compilation failed, SQLite fetches and compiles its own. */
 async function loadSqlite(compiled: Promise<WebAssembly.Module>): Promise<Sqlite3Static> {
   const load = sqlite3InitModule as LoadSqlite;
+  // Only the file pool serves the store: SQLite skips setting up its other storage back ends (the key-value one
+  // and the OPFS one that needs a Worker of its own and cross-origin isolation), read once as it loads.
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+    disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
+  };
   const module = await compiled.catch(() => undefined);
   if (!module) return load();
   return load({
