@@ -31,8 +31,8 @@ const FIRST_SESSION_MS = 3000;
 const CODE_CACHE_EVENTS = /^v8\.wasm\.(moduleCacheHit|cachedModule)$/;
 
 /**
- * The moment the page noted its first topic card, kept on its window.
- * @typedef {Window & { __topicsAt?: number }} TopicsWindow
+ * The moment the page noted its first topic card, kept on its window, and the binding that reports it.
+ * @typedef {Window & { __topicsAt?: number, __topicsShown?: (at: number) => void }} TopicsWindow
  */
 
 function noteTopicsShown() {
@@ -41,6 +41,7 @@ function noteTopicsShown() {
     if (document.querySelector('button.home__card')) {
       own.__topicsAt ??= performance.now();
       observer.disconnect();
+      own.__topicsShown?.(own.__topicsAt);
     }
   };
   const observer = new MutationObserver(seen);
@@ -48,14 +49,26 @@ function noteTopicsShown() {
 }
 
 /**
- * @param {import('@playwright/test').Page} page
- * @returns {Promise<number>}
+ * Reports the moment each page shows its topics through a binding the page calls, so that nothing is evaluated
+ * in the page while it starts: polling it from here would have the tool inject its own script into every new
+ * document, and that ran on the page's thread in the middle of the start.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @returns {Promise<() => Promise<number>>} a function that resolves with the next page's moment
  */
-async function topicsShownAt(page) {
-  await page.waitForFunction(() => /** @type {TopicsWindow} */ (window).__topicsAt !== undefined, null, {
-    timeout: 60_000,
-  });
-  return page.evaluate(() => /** @type {TopicsWindow} */ (window).__topicsAt ?? NaN);
+async function watchTopicsShown(context) {
+  /** @type {((at: number) => void) | undefined} */
+  let report;
+  await context.exposeBinding('__topicsShown', (_source, /** @type {number} */ at) => report?.(at));
+  await context.addInitScript(noteTopicsShown);
+  return () =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('start bench: the topics never showed')), 60_000);
+      report = (at) => {
+        clearTimeout(timer);
+        report = undefined;
+        resolve(at);
+      };
+    });
 }
 
 /** @param {string} file */
@@ -76,7 +89,7 @@ export async function run(ctx) {
   const { devices } = await import('@playwright/test');
   const context = await ctx.persistentContext(profile, { ...devices['Pixel 7'], serviceWorkers: 'allow' });
   try {
-    await context.addInitScript(noteTopicsShown);
+    const topicsShown = await watchTopicsShown(context);
     const page = context.pages()[0] ?? (await context.newPage());
 
     // First visit: every file it fetches until the topics show (the Worker's too).
@@ -91,8 +104,9 @@ export async function run(ctx) {
     };
     context.on('response', onResponse);
     page.on('response', onResponse);
+    let shown = topicsShown();
     await page.goto(base + '/');
-    const firstStart = (await topicsShownAt(page)) - FIXED_WAITS_MS;
+    const firstStart = (await shown) - FIXED_WAITS_MS;
     context.off('response', onResponse);
     page.off('response', onResponse);
     await page.evaluate(async () => {
@@ -103,16 +117,18 @@ export async function run(ctx) {
     /** @type {number[]} */
     const later = [];
     for (let i = 0; i < RUNS; i++) {
+      shown = topicsShown();
       await page.reload();
-      later.push((await topicsShownAt(page)) - FIXED_WAITS_MS);
+      later.push((await shown) - FIXED_WAITS_MS);
     }
 
     const cdp = await context.newCDPSession(page);
     /** @type {Record<string, number>} */
     const codeCache = { moduleCacheHit: 0, cachedModule: 0 };
     const events = await traced(cdp, async () => {
+      shown = topicsShown();
       await page.reload();
-      await topicsShownAt(page);
+      await shown;
       await page.waitForTimeout(FIRST_SESSION_MS);
     });
     for (const e of events) {
