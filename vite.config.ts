@@ -84,6 +84,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,txt,png,svg,woff2,webmanifest}'],
+        // Lets the browser serve the hashed bundles from the cache without the worker (see the file).
+        importScripts: ['/sw-static-routes.js'],
         // SQLite's OPFS proxy serves a VFS that needs cross-origin isolation; the app uses the SAH pool instead.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         // Only the bundles the build names by their hash ("assets/index-Dd3D-0Ph.js") may go without a
