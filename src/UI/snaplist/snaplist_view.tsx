@@ -22,7 +22,7 @@ import {
 } from '../../platform/animation_frame';
 import { whenIdle } from '../../platform/idle';
 import { observeSize } from '../../platform/layout';
-import { capturePointer, releasePointer } from '../../platform/pointer';
+import { capturePointer, releasePointer, takePointerMoves } from '../../platform/pointer';
 import { DragRecogniser } from './drag_recogniser';
 import { RowMetrics, type SizeProvider } from './size_providers';
 import { SlotCache } from './slot_cache';
@@ -293,10 +293,16 @@ export function SnapList(props: SnapListProps): ReactNode {
   }, [itemCount, itemSize, separatorSize, drag, jumpTo, refreshSpan]);
 
   // The drag's pointer events go straight to the row, not through React's own event system: a move then costs
-  // the few steps that turn it into a drag update, however deep in a card the pointer is.
+  // the few steps that turn it into a drag update, however deep in a card the pointer is. Once the drag has
+  // started, its moves are the row's alone (takePointerMoves).
   useLayoutEffect(() => {
     const viewport = viewportRef.current;
     if (!viewport) return;
+    let giveBackMoves: (() => void) | null = null;
+    const stopTakingMoves = () => {
+      giveBackMoves?.();
+      giveBackMoves = null;
+    };
     const onPointerDown = (event: PointerEvent) => {
       swallowClickRef.current = false;
       const pointer = {
@@ -315,7 +321,6 @@ export function SnapList(props: SnapListProps): ReactNode {
     const onPointerMove = (event: PointerEvent) => {
       const bloc = blocRef.current;
       if (!bloc) return;
-      if (drag.dragging) event.stopPropagation();
       const step = drag.move({
         pointerId: event.pointerId,
         x: event.clientX,
@@ -328,6 +333,8 @@ export function SnapList(props: SnapListProps): ReactNode {
       }
       if (step?.kind !== 'start') return;
       capturePointer(viewport, event.pointerId);
+      stopTakingMoves();
+      giveBackMoves = takePointerMoves(event.pointerId, onPointerMove);
       // A selection the press began would follow the drag: the item it began in stops it. Only that item, as
       // turning selection off for the whole row restyles every built item at each drag's start and end.
       const selection = selectionRef.current;
@@ -343,6 +350,7 @@ export function SnapList(props: SnapListProps): ReactNode {
     const onPointerEnd = (event: PointerEvent) => {
       const step = drag.end(event.pointerId);
       if (step?.kind !== 'end') return;
+      stopTakingMoves();
       selectionRef.current.unselectable?.classList.remove('snaplist--dragging');
       if (event.type === 'pointerup') {
         // The click, if the browser sends one, comes in the same task as the release.
@@ -361,24 +369,17 @@ export function SnapList(props: SnapListProps): ReactNode {
       if (event.target === viewport) onPointerEnd(event);
     };
 
-    // The moves of a drag are the row's alone: nothing above it hears them (React's own root listener would
-    // look for handlers up the whole tree of the card under the pointer, once per move).
-    const keepMoveHere = (event: Event) => {
-      if (drag.dragging) event.stopPropagation();
-    };
-
     const listeners: [string, (event: PointerEvent) => void][] = [
       ['pointerdown', onPointerDown],
       ['pointermove', onPointerMove],
       ['pointerup', onPointerEnd],
       ['pointercancel', onPointerEnd],
       ['lostpointercapture', onLostCapture],
-      ['mousemove', keepMoveHere],
-      ['touchmove', keepMoveHere],
     ];
     for (const [type, listener] of listeners) viewport.addEventListener(type, listener as EventListener);
     return () => {
       for (const [type, listener] of listeners) viewport.removeEventListener(type, listener as EventListener);
+      stopTakingMoves();
       letGo();
     };
   }, [drag, letGo]);
