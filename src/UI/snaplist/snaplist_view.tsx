@@ -332,7 +332,10 @@ export function SnapList(props: SnapListProps): ReactNode {
         return;
       }
       if (step?.kind !== 'start') return;
-      capturePointer(viewport, event.pointerId);
+      // A touch is held by the element it began on, inside the row, until it lifts: its events reach the row
+      // as they are. Taking it over would move it between elements (capture, out and over events, each through
+      // every listener up the page) in the drag's first frame, for nothing.
+      if (event.pointerType !== 'touch') capturePointer(viewport, event.pointerId);
       stopTakingMoves();
       giveBackMoves = takePointerMoves(event.pointerId, onPointerMove);
       // A selection the press began would follow the drag: the item it began in stops it. Only that item, as
