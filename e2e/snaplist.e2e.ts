@@ -117,3 +117,33 @@ test('a tap on a card’s button is a tap, and a mouse drag ending on it only mo
   await expect.poll(() => settled(page)).toEqual([1]);
   await expect(button).toHaveText('1 taps');
 });
+
+test('the row follows the finger while held, and rests in its own style after a glide or a blocked drag', async ({
+  page,
+}) => {
+  const cdp = await openHarness(page, 'start=0');
+  const size = page.viewportSize()!;
+  const y = size.height / 2;
+  const x = size.width / 2;
+  const left = (position: number) =>
+    page
+      .locator(`.snaplist__slot[data-position="${position}"]`)
+      .evaluate((slot) => slot.getBoundingClientRect().left);
+  const animations = () => page.locator('.snaplist__track').evaluate((track) => track.getAnimations().length);
+  const restingLeft = await left(0);
+
+  // Past the first card nothing moves, and the release leaves nothing behind.
+  await swipe(page, cdp, { x: x - 60, y }, { x: x + 60, y });
+  expect(await left(0)).toBe(restingLeft);
+  expect(await animations()).toBe(0);
+
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (const dx of [-20, -40, -60]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
+  }
+  await expect.poll(() => left(0)).toBeCloseTo(restingLeft - 40, 0);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => settled(page)).toEqual([1]);
+  expect(await animations()).toBe(0);
+  expect(await left(1)).toBeCloseTo(restingLeft, 0);
+});

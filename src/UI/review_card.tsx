@@ -22,11 +22,17 @@ function useReviewSummary(bloc: DatabaseBloc): ReviewSummary | null {
   // Every page opened over Home may change it (a quiz, the review page), so it is counted each time Home is
   // uncovered; a word learned on another tab of the main screen tells the stream.
   const uncovered = useIsTopPage();
+  const uncoveredNow = useRef(uncovered);
+  useEffect(() => {
+    uncoveredNow.current = uncovered;
+  }, [uncovered]);
 
+  // Covered, it is counted when uncovered: a word learned meanwhile (every card a carousel settles on, over
+  // the learn screen) would only re-render the hidden page.
   useEffect(
     () =>
       bloc.databaseStream.listen((result) => {
-        if (result.state === DatabaseState.learnStatusUpdated) recount();
+        if (result.state === DatabaseState.learnStatusUpdated && uncoveredNow.current) recount();
       }),
     [bloc],
   );

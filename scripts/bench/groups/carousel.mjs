@@ -241,8 +241,37 @@ function frameWork(events) {
 }
 
 /**
- * rAF deltas (ms) while the carousel is swiped left through SWIPES cards, each settling before the next, and
- * the main-thread work of each frame of those swipes, from a trace of the same run.
+ * Swipes the open carousel left `count` times from card `from`, each settling before the next: a press at 75%
+ * of the carousel's width, 8 moves over 30% of it, the release, then the wait for the header to name the new card.
+ * `mark` runs in the page just before each press and once the card has settled.
+ * @param {Page} page
+ * @param {number} from
+ * @param {number} count
+ * @param {(on: boolean) => void} mark
+ */
+async function swipes(page, from, count, mark) {
+  const box = await page.locator('.word-dialog__carousel').boundingBox();
+  if (!box) throw new Error('The carousel has no box: it is not on screen');
+  const y = box.y + box.height * 0.3;
+  const startX = box.x + box.width * 0.75;
+  const header = page.locator('.word-dialog__current');
+  for (let i = from + 1; i <= from + count; i++) {
+    await page.mouse.move(startX, y);
+    await page.evaluate(mark, true);
+    await page.mouse.down();
+    await page.mouse.move(startX - box.width * 0.3, y, { steps: 8 });
+    await page.mouse.up();
+    await header.getByText(`lword${String(i).padStart(4, '0')}`, { exact: true }).waitFor();
+    await page.evaluate(mark, false);
+  }
+}
+
+/**
+ * The carousel swiped left through SWIPES cards twice over: the first time with a probe in the page that records
+ * the intervals between animation frames (rAF deltas), the second time with nothing of the bench's in the page,
+ * under a trace, for the main-thread work of each frame. The probe asks for a frame at every display beat, and
+ * each such frame is main-thread work of its own (style, paint, commit), which the app alone would not do while
+ * the row glides on the compositor: counted in, it would be the bench's work taken for the app's.
  * @param {Page} page
  * @param {CDPSession} cdp
  * @param {{ name: string, count: number }} category
@@ -250,12 +279,7 @@ function frameWork(events) {
 async function swipeFrameTimes(page, cdp, category) {
   await openLearnScreen(page, category.name);
   await page.locator('.learn-screen__open').first().click();
-  const card = page.locator('.word-dialog__carousel');
-  await card.waitFor();
-  const box = await card.boundingBox();
-  if (!box) throw new Error('The carousel has no box: it is not on screen');
-  const y = box.y + box.height * 0.3;
-  const startX = box.x + box.width * 0.75;
+  await page.locator('.word-dialog__carousel').waitFor();
   await page.evaluate(() => {
     const own = /** @type {FramesWindow} */ (window);
     /** @type {number[]} */
@@ -274,29 +298,17 @@ async function swipeFrameTimes(page, cdp, category) {
     };
     requestAnimationFrame(tick);
   });
-  const header = page.locator('.word-dialog__current');
-  const events = await traced(cdp, async () => {
-    for (let i = 1; i <= SWIPES; i++) {
-      await page.mouse.move(startX, y);
-      await page.evaluate(() => {
-        /** @type {FramesWindow} */ (window).__recording = true;
-        console.timeStamp('wv-on');
-      });
-      await page.mouse.down();
-      await page.mouse.move(startX - box.width * 0.3, y, { steps: 8 });
-      await page.mouse.up();
-      await header.getByText(`lword${String(i).padStart(4, '0')}`, { exact: true }).waitFor();
-      await page.evaluate(() => {
-        /** @type {FramesWindow} */ (window).__recording = false;
-        console.timeStamp('wv-off');
-      });
-    }
+  await swipes(page, 0, SWIPES, (on) => {
+    /** @type {FramesWindow} */ (window).__recording = on;
   });
   const deltas = await page.evaluate(() => {
     const own = /** @type {FramesWindow} */ (window);
     own.__framesOn = false;
     return own.__frames ?? [];
   });
+  const events = await traced(cdp, () =>
+    swipes(page, SWIPES, SWIPES, (on) => console.timeStamp(on ? 'wv-on' : 'wv-off')),
+  );
   await closeDialog(page);
   await backHome(page);
   return { deltas, work: frameWork(events) };
@@ -393,7 +405,7 @@ function swipeRows(frames, work, slowdown, suffix) {
       name: `swipe_work_p50${suffix}`,
       value: percentile(work, 50),
       unit: 'ms',
-      note: `main-thread time of the tasks begun in each BeginFrame span, ${work.length} frames, ${note}`,
+      note: `main-thread time of the tasks begun in each BeginFrame span, ${work.length} frames of ${SWIPES} more snaps without the rAF probe, ${note}`,
     },
     {
       name: `swipe_work_p95${suffix}`,

@@ -1,4 +1,8 @@
-import type { AnimationClock } from '../../platform/animation_frame';
+import {
+  animateTransform,
+  type AnimationClock,
+  type CompositorAnimation,
+} from '../../platform/animation_frame';
 import { clamp } from '../widgets/numbers';
 
 /** How long the row glides to its new position. */
@@ -57,5 +61,74 @@ export class SnapAnimation {
     }
     this.onValue(value);
     this.schedule();
+  }
+}
+
+/** The transform that shows the row at scroll offset `offset`. */
+export function rowTransform(offset: number): string {
+  return `translate3d(${-offset}px, 0, 0)`;
+}
+
+/**
+ * The row's glide from one offset to another in SNAP_DURATION_MS, run by the compositor where the browser can, so
+ * that its frames cost this thread nothing; elsewhere (no Web Animations) the row is moved frame by frame on the
+ * clock. Either way `onArrived` is called once the row shows the target offset, with `isAnimating` false by then.
+ */
+export class RowGlide {
+  private compositor: CompositorAnimation | null = null;
+  private readonly frames: SnapAnimation;
+  private element: HTMLElement | null = null;
+  private from = 0;
+  private to = 0;
+  private running = false;
+
+  constructor(
+    clock: () => AnimationClock,
+    private readonly onArrived: (offset: number) => void,
+  ) {
+    this.frames = new SnapAnimation(
+      clock,
+      (value) => {
+        if (this.element)
+          this.element.style.transform = rowTransform(this.from + (this.to - this.from) * value);
+      },
+      () => this.arrive(),
+    );
+  }
+
+  get isAnimating(): boolean {
+    return this.running;
+  }
+
+  forward(element: HTMLElement, from: number, to: number): void {
+    this.stop();
+    this.element = element;
+    this.from = from;
+    this.to = to;
+    this.running = true;
+    this.compositor = animateTransform(
+      element,
+      rowTransform(from),
+      rowTransform(to),
+      SNAP_DURATION_MS,
+      () => {
+        this.compositor = null;
+        this.arrive();
+      },
+    );
+    if (!this.compositor) this.frames.forward();
+  }
+
+  /** Stops the glide where it is; the caller places the row. */
+  stop(): void {
+    this.compositor?.cancel();
+    this.compositor = null;
+    this.frames.stop();
+    this.running = false;
+  }
+
+  private arrive(): void {
+    this.running = false;
+    this.onArrived(this.to);
   }
 }

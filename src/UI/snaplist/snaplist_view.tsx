@@ -10,20 +10,24 @@ import {
   type CSSProperties,
   type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type UIEvent as ReactUIEvent,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { frameClock, type AnimationClock } from '../../platform/animation_frame';
+import {
+  frameClock,
+  holdTranslateX,
+  type AnimationClock,
+  type HeldTranslateX,
+} from '../../platform/animation_frame';
 import { whenIdle } from '../../platform/idle';
 import { observeSize } from '../../platform/layout';
-import { capturePointer, releasePointer } from '../../platform/pointer';
+import { capturePointer, releasePointer, takePointerMoves } from '../../platform/pointer';
 import { DragRecogniser } from './drag_recogniser';
 import { RowMetrics, type SizeProvider } from './size_providers';
 import { SlotCache } from './slot_cache';
 import { sameSpan, slotSpans, spanAfter, startSpan, type Span, type SpanRefresh } from './slot_span';
-import { SnapAnimation } from './snap_animation';
+import { RowGlide, rowTransform } from './snap_animation';
 import { calculateTargetOffset, SnapListBloc } from './snaplist_bloc';
 import { keyIsForTheControl, keyStep, markCurrentSlot, stepByKey } from './snaplist_keyboard';
 import type { SnaplistController } from './snaplist_controller';
@@ -91,7 +95,7 @@ export function SnapList(props: SnapListProps): ReactNode {
   const trackRef = useRef<HTMLDivElement>(null);
   const blocRef = useRef<SnapListBloc | null>(null);
   const configuredBlocRef = useRef<SnapListBloc | null>(null);
-  const animationRef = useRef<SnapAnimation | null>(null);
+  const animationRef = useRef<RowGlide | null>(null);
   const offsetRef = useRef(0);
   /** The offset the row last came to rest at (or is gliding to). */
   const settledRef = useRef<number | undefined>(undefined);
@@ -113,11 +117,31 @@ export function SnapList(props: SnapListProps): ReactNode {
     metricsRef.current = metrics;
   });
 
+  /** The row's translation while a drag holds it (see holdTranslateX); null at rest and while it glides. */
+  const holdRef = useRef<HeldTranslateX | null>(null);
+
   const jumpTo = useCallback((offset: number) => {
     offsetRef.current = offset;
+    const held = holdRef.current;
+    if (held) {
+      held.set(-offset);
+      return;
+    }
     const track = trackRef.current;
-    if (track) track.style.transform = `translate3d(${-offset}px, 0, 0)`;
+    if (!track) return;
+    // The glide leaves the row at its target itself; writing the same transform again would restyle it for nothing.
+    const transform = rowTransform(offset);
+    if (track.style.transform !== transform) track.style.transform = transform;
   }, []);
+
+  /** Ends a drag's hold on the row, leaving the row where the drag had it. */
+  const letGo = useCallback(() => {
+    const held = holdRef.current;
+    if (!held) return;
+    holdRef.current = null;
+    jumpTo(offsetRef.current);
+    held.release();
+  }, [jumpTo]);
 
   const cancelIdleRef = useRef<(() => void) | null>(null);
 
@@ -170,14 +194,14 @@ export function SnapList(props: SnapListProps): ReactNode {
     const bloc = new SnapListBloc(config.itemCount, config.separatorSize, config.itemSize);
     blocRef.current = bloc;
     settledRef.current = undefined;
-    let offsetTween: [number, number] = [0, 0];
-    let progressTween: [number, number] = [0, 100];
-    const lerp = ([begin, end]: [number, number], t: number) => begin + (end - begin) * t;
-    const animation = new SnapAnimation(
+    // The glide's frames between its two ends are the compositor's: the bloc hears of the last one, with the
+    // row at the target, and then of the end.
+    const animation = new RowGlide(
       () => clockRef.current,
-      (value) =>
-        bloc.snipUpdateSink.add(new SnipUpdateEvent(lerp(offsetTween, value), lerp(progressTween, value))),
-      () => bloc.snipFinishSink.add(new SnipFinishEvent()),
+      (offset) => {
+        bloc.snipUpdateSink.add(new SnipUpdateEvent(offset, 100));
+        bloc.snipFinishSink.add(new SnipFinishEvent());
+      },
     );
     animationRef.current = animation;
 
@@ -185,17 +209,22 @@ export function SnapList(props: SnapListProps): ReactNode {
       if (event.offset !== undefined) jumpTo(event.offset);
     });
     bloc.positionStream.listen((event) => {
-      refreshSpan();
+      // Settled: the cards around the new one are built and the far ones dropped in one go, in the frame that
+      // already changes the current card, rather than in a later one that may fall into the next drag.
+      refreshSpan('now');
       markCurrentSlot(trackRef.current, event.position);
       propsRef.current.onPositionChanged(event.position);
     });
     bloc.snipStartStream.listen((event) => {
-      offsetTween = [event.fromOffset ?? offsetRef.current, event.toOffset];
-      progressTween = [event.fromProgress ?? 0, 100];
+      const track = trackRef.current;
+      if (!track) return;
       settledRef.current = event.toOffset;
-      animation.forward();
+      animation.forward(track, event.fromOffset ?? offsetRef.current, event.toOffset);
+      // The card the row heads for is built now, before the glide shows it.
+      refreshSpan();
     });
     bloc.explicitPositionChangeStream.listen((offset) => {
+      animation.stop();
       jumpTo(offset);
       settledRef.current = offset;
       refreshSpan('now');
@@ -263,65 +292,100 @@ export function SnapList(props: SnapListProps): ReactNode {
     refreshSpan('now');
   }, [itemCount, itemSize, separatorSize, drag, jumpTo, refreshSpan]);
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    swallowClickRef.current = false;
-    const pointer = {
-      pointerId: event.pointerId,
-      pointerType: event.pointerType,
-      isPrimary: event.isPrimary,
-      button: event.button,
-      x: event.clientX,
-      y: event.clientY,
+  // The drag's pointer events go straight to the row, not through React's own event system: a move then costs
+  // the few steps that turn it into a drag update, however deep in a card the pointer is. Once the drag has
+  // started, its moves are the row's alone (takePointerMoves).
+  useLayoutEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return;
+    let giveBackMoves: (() => void) | null = null;
+    const stopTakingMoves = () => {
+      giveBackMoves?.();
+      giveBackMoves = null;
     };
-    if (drag.down(pointer, !blocRef.current || !!animationRef.current?.isAnimating)) {
-      selectionRef.current = { selecting: null, unselectable: null };
-    }
-  };
+    const onPointerDown = (event: PointerEvent) => {
+      swallowClickRef.current = false;
+      const pointer = {
+        pointerId: event.pointerId,
+        pointerType: event.pointerType,
+        isPrimary: event.isPrimary,
+        button: event.button,
+        x: event.clientX,
+        y: event.clientY,
+      };
+      if (drag.down(pointer, !blocRef.current || !!animationRef.current?.isAnimating)) {
+        selectionRef.current = { selecting: null, unselectable: null };
+      }
+    };
 
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const bloc = blocRef.current;
-    if (!bloc) return;
-    const step = drag.move({
-      pointerId: event.pointerId,
-      x: event.clientX,
-      y: event.clientY,
-      t: event.timeStamp,
-    });
-    if (step?.kind === 'update') {
-      bloc.swipeUpdateSink.add(new UpdateEvent(step.x, step.deltaX));
-      return;
-    }
-    if (step?.kind !== 'start') return;
-    const viewport = event.currentTarget;
-    capturePointer(viewport, event.pointerId);
-    // A selection the press began would follow the drag: the item it began in stops it. Only that item, as
-    // turning selection off for the whole row restyles every built item at each drag's start and end.
-    const selection = selectionRef.current;
-    if (selection.selecting) {
-      selection.unselectable = selection.selecting.closest('.snaplist__slot') ?? viewport;
-      selection.unselectable.classList.add('snaplist--dragging');
-    }
-    bloc.swipeStartSink.add(new StartEvent(offsetRef.current, step.x));
-  };
+    const onPointerMove = (event: PointerEvent) => {
+      const bloc = blocRef.current;
+      if (!bloc) return;
+      const step = drag.move({
+        pointerId: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        t: event.timeStamp,
+      });
+      if (step?.kind === 'update') {
+        bloc.swipeUpdateSink.add(new UpdateEvent(step.x, step.deltaX));
+        return;
+      }
+      if (step?.kind !== 'start') return;
+      // A touch is held by the element it began on, inside the row, until it lifts: its events reach the row
+      // as they are. Taking it over would move it between elements (capture, out and over events, each through
+      // every listener up the page) in the drag's first frame, for nothing.
+      if (event.pointerType !== 'touch') capturePointer(viewport, event.pointerId);
+      stopTakingMoves();
+      giveBackMoves = takePointerMoves(event.pointerId, onPointerMove);
+      // A selection the press began would follow the drag: the item it began in stops it. Only that item, as
+      // turning selection off for the whole row restyles every built item at each drag's start and end.
+      const selection = selectionRef.current;
+      if (selection.selecting) {
+        selection.unselectable = selection.selecting.closest('.snaplist__slot') ?? viewport;
+        selection.unselectable.classList.add('snaplist--dragging');
+      }
+      const track = trackRef.current;
+      if (track) holdRef.current = holdTranslateX(track, -offsetRef.current);
+      bloc.swipeStartSink.add(new StartEvent(offsetRef.current, step.x));
+    };
 
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const step = drag.end(event.pointerId);
-    if (step?.kind !== 'end') return;
-    const viewport = event.currentTarget;
-    selectionRef.current.unselectable?.classList.remove('snaplist--dragging');
-    if (event.type === 'pointerup') {
-      // The click, if the browser sends one, comes in the same task as the release.
-      swallowClickRef.current = true;
-      setTimeout(() => (swallowClickRef.current = false), 0);
-    }
-    releasePointer(viewport, event.pointerId);
-    blocRef.current?.swipeEndSink.add(new EndEvent(step.velocity));
-  };
+    const onPointerEnd = (event: PointerEvent) => {
+      const step = drag.end(event.pointerId);
+      if (step?.kind !== 'end') return;
+      stopTakingMoves();
+      selectionRef.current.unselectable?.classList.remove('snaplist--dragging');
+      if (event.type === 'pointerup') {
+        // The click, if the browser sends one, comes in the same task as the release.
+        swallowClickRef.current = true;
+        setTimeout(() => (swallowClickRef.current = false), 0);
+      }
+      releasePointer(viewport, event.pointerId);
+      // The row stays where the drag left it, in its own style again; a glide that follows starts from there
+      // in this same task, so no frame shows anything between.
+      letGo();
+      blocRef.current?.swipeEndSink.add(new EndEvent(step.velocity));
+    };
 
-  // A touch is first captured by the element under the finger; only the row's own loss ends the drag.
-  const onLostCapture = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onPointerEnd(event);
-  };
+    // A touch is first captured by the element under the finger; only the row's own loss ends the drag.
+    const onLostCapture = (event: PointerEvent) => {
+      if (event.target === viewport) onPointerEnd(event);
+    };
+
+    const listeners: [string, (event: PointerEvent) => void][] = [
+      ['pointerdown', onPointerDown],
+      ['pointermove', onPointerMove],
+      ['pointerup', onPointerEnd],
+      ['pointercancel', onPointerEnd],
+      ['lostpointercapture', onLostCapture],
+    ];
+    for (const [type, listener] of listeners) viewport.addEventListener(type, listener as EventListener);
+    return () => {
+      for (const [type, listener] of listeners) viewport.removeEventListener(type, listener as EventListener);
+      stopTakingMoves();
+      letGo();
+    };
+  }, [drag, letGo]);
 
   // A mouse drag ends in a click on whatever lies under the pointer; it was a drag, not a tap.
   const onClickCapture = (event: ReactMouseEvent<HTMLDivElement>) => {
@@ -373,11 +437,6 @@ export function SnapList(props: SnapListProps): ReactNode {
       // Reached by Tab, so that the arrow keys can move the cards.
       tabIndex={0}
       onKeyDown={onKeyDown}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onLostPointerCapture={onLostCapture}
       onClickCapture={onClickCapture}
       onScroll={onScroll}
     >
