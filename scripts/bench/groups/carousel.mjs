@@ -241,27 +241,57 @@ function frameWork(events) {
 }
 
 /**
- * Swipes the open carousel left `count` times from card `from`, each settling before the next: a press at 75%
- * of the carousel's width, 8 moves over 30% of it, the release, then the wait for the header to name the new card.
- * `mark` runs in the page just before each press and once the card has settled.
+ * Resolves once the word dialog's header names `word`. A page-side observer, set up before the swipe, that the
+ * header's own changes wake: waiting from here would poll the page, and each poll is a query of the tool's run on
+ * the page's thread during the very frames measured.
+ * @param {string} word
+ */
+function headerNames(word) {
+  return new Promise((resolve, reject) => {
+    const header = document.querySelector('.word-dialog__current');
+    if (!header) return reject(new Error('The word dialog has no header'));
+    const names = () => [...header.querySelectorAll('*')].some((e) => e.textContent?.trim() === word);
+    if (names()) return resolve(undefined);
+    const observer = new MutationObserver(() => {
+      if (!names()) return;
+      observer.disconnect();
+      resolve(undefined);
+    });
+    observer.observe(header, { subtree: true, childList: true, characterData: true });
+    setTimeout(() => reject(new Error(`The header never named ${word}`)), 30_000);
+  });
+}
+
+/**
+ * Swipes the open carousel left `count` times from card `from`, each settling before the next, with a finger as
+ * on a phone (a touch, not a mouse, which makes the browser hit-test for hover at every move): a touch at 75% of
+ * the carousel's width, 8 moves over 30% of it, the lift, then the wait for the header to name the new card.
+ * `mark` runs in the page just before each touch and once the card has settled.
  * @param {Page} page
+ * @param {CDPSession} cdp
  * @param {number} from
  * @param {number} count
  * @param {(on: boolean) => void} mark
  */
-async function swipes(page, from, count, mark) {
+async function swipes(page, cdp, from, count, mark) {
   const box = await page.locator('.word-dialog__carousel').boundingBox();
   if (!box) throw new Error('The carousel has no box: it is not on screen');
   const y = box.y + box.height * 0.3;
   const startX = box.x + box.width * 0.75;
-  const header = page.locator('.word-dialog__current');
+  const distance = box.width * 0.3;
+  /**
+   * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+   * @param {number} x
+   */
+  const touch = (type, x) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
   for (let i = from + 1; i <= from + count; i++) {
-    await page.mouse.move(startX, y);
+    const settled = page.evaluate(headerNames, `lword${String(i).padStart(4, '0')}`);
     await page.evaluate(mark, true);
-    await page.mouse.down();
-    await page.mouse.move(startX - box.width * 0.3, y, { steps: 8 });
-    await page.mouse.up();
-    await header.getByText(`lword${String(i).padStart(4, '0')}`, { exact: true }).waitFor();
+    await touch('touchStart', startX);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', startX - (distance * step) / 8);
+    await touch('touchEnd', startX - distance);
+    await settled;
     await page.evaluate(mark, false);
   }
 }
@@ -298,7 +328,7 @@ async function swipeFrameTimes(page, cdp, category) {
     };
     requestAnimationFrame(tick);
   });
-  await swipes(page, 0, SWIPES, (on) => {
+  await swipes(page, cdp, 0, SWIPES, (on) => {
     /** @type {FramesWindow} */ (window).__recording = on;
   });
   const deltas = await page.evaluate(() => {
@@ -307,7 +337,7 @@ async function swipeFrameTimes(page, cdp, category) {
     return own.__frames ?? [];
   });
   const events = await traced(cdp, () =>
-    swipes(page, SWIPES, SWIPES, (on) => console.timeStamp(on ? 'wv-on' : 'wv-off')),
+    swipes(page, cdp, SWIPES, SWIPES, (on) => console.timeStamp(on ? 'wv-on' : 'wv-off')),
   );
   await closeDialog(page);
   await backHome(page);
