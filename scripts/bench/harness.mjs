@@ -92,6 +92,39 @@ export async function persistentContext(dir, options = {}, extraArgs = []) {
   });
 }
 
+/**
+ * One event of a Chromium trace, as much of it as the groups read.
+ * @typedef {{ name: string, ph: string, pid: number, tid: number, ts: number, dur?: number, args?: any }} TraceEvent
+ */
+
+/**
+ * Records a Chromium trace of the given categories around `body`; resolves with its events.
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {string[]} categories
+ * @param {() => Promise<void>} body
+ * @returns {Promise<TraceEvent[]>}
+ */
+export async function traced(cdp, categories, body) {
+  /** @type {TraceEvent[]} */
+  const events = [];
+  /** @param {{ value: object[] }} chunk */
+  const collect = (chunk) => events.push(.../** @type {TraceEvent[]} */ (chunk.value));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: categories },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await body();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return events;
+}
+
 /** Lazily built and started resources, shared by the groups of one invocation. */
 export function createContext() {
   /** @type {string | undefined} */

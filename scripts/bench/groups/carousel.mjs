@@ -6,14 +6,11 @@
 // shipped categories list at the asset boundary (the first start builds the store from these files), one of
 // 20 words and one of 2,000, with words of the same shape. Both dialogs are opened from their learn screens at
 // the middle word, so the only difference is the length of the list the dialog is given.
-import { median, percentile } from '../harness.mjs';
+import { median, percentile, traced } from '../harness.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
-/**
- * One event of a Chromium trace, as much of it as is read here.
- * @typedef {{ name: string, ph: string, pid: number, tid: number, ts: number, dur?: number, args?: any }} TraceEvent
- */
+/** @typedef {import('../harness.mjs').TraceEvent} TraceEvent */
 /**
  * The page's own record of animation frames, kept on its window while the swipes run.
  * @typedef {Window & { __frames?: number[], __framesOn?: boolean, __recording?: boolean }} FramesWindow
@@ -156,33 +153,6 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
 ];
-
-/**
- * Records a Chromium trace around `body`; resolves with the trace events.
- * @param {CDPSession} cdp
- * @param {() => Promise<void>} body
- * @returns {Promise<TraceEvent[]>}
- */
-async function traced(cdp, body) {
-  /** @type {TraceEvent[]} */
-  const events = [];
-  /** @param {{ value: object[] }} chunk */
-  const collect = (chunk) => events.push(.../** @type {TraceEvent[]} */ (chunk.value));
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: TRACE_CATEGORIES },
-    transferMode: 'ReportEvents',
-  });
-  try {
-    await body();
-  } finally {
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
-  }
-  return events;
-}
 
 /**
  * Main-thread work (ms) in each display frame of the recorded windows. A frame is the span from one
@@ -336,7 +306,7 @@ async function swipeFrameTimes(page, cdp, category) {
     own.__framesOn = false;
     return own.__frames ?? [];
   });
-  const events = await traced(cdp, () =>
+  const events = await traced(cdp, TRACE_CATEGORIES, () =>
     swipes(page, cdp, SWIPES, SWIPES, (on) => console.timeStamp(on ? 'wv-on' : 'wv-off')),
   );
   await closeDialog(page);

@@ -19,7 +19,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { median, percentile } from '../harness.mjs';
+import { median, percentile, traced } from '../harness.mjs';
 
 const RUNS = 9;
 const BLANK_RUNS = 9;
@@ -125,7 +125,7 @@ export async function run(ctx) {
     const cdp = await context.newCDPSession(page);
     /** @type {Record<string, number>} */
     const codeCache = { moduleCacheHit: 0, cachedModule: 0 };
-    const events = await traced(cdp, async () => {
+    const events = await traced(cdp, ['disabled-by-default-devtools.timeline'], async () => {
       shown = topicsShown();
       await page.reload();
       await shown;
@@ -230,33 +230,4 @@ export async function run(ctx) {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
-}
-
-/**
- * Records a trace of the renderer (its Workers too) around `body`; resolves with the events.
- * @param {import('@playwright/test').CDPSession} cdp
- * @param {() => Promise<void>} body
- * @returns {Promise<{ [key: string]: string }[]>}
- */
-async function traced(cdp, body) {
-  /** @type {{ [key: string]: string }[]} */
-  const events = [];
-  /** @param {{ value: { [key: string]: string }[] }} chunk */
-  const collect = (chunk) => {
-    events.push(...chunk.value);
-  };
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline'] },
-    transferMode: 'ReportEvents',
-  });
-  try {
-    await body();
-  } finally {
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
-  }
-  return events;
 }

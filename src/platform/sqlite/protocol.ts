@@ -29,3 +29,9 @@ export type SqliteResponse =
       /** The storage had no room for what the request had to write. */
       full?: boolean;
     };
+
+/** The Worker's global scope, as its modules use it: requests in, answers out. */
+export type WorkerScope = {
+  onmessage: ((event: MessageEvent<SqliteRequest>) => void) | null;
+  postMessage(message: SqliteResponse): void;
+};

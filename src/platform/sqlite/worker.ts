@@ -3,12 +3,9 @@
 // WebAssembly while the much larger module that serves the store loads, and keeps the page's requests until
 // that module takes them over.
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { SqliteRequest, SqliteResponse } from './protocol';
+import type { SqliteRequest, WorkerScope } from './protocol';
 
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<SqliteRequest>) => void) | null;
-  postMessage(message: SqliteResponse): void;
-};
+const scope = self as unknown as WorkerScope;
 
 const early: MessageEvent<SqliteRequest>[] = [];
 scope.onmessage = (event) => early.push(event);

@@ -12,15 +12,12 @@ import {
   UnavailableError,
   watchForFullStorage,
 } from './pool';
-import type { OpenResult, SqliteRequest, SqliteResponse } from './protocol';
+import type { OpenResult, SqliteRequest, WorkerScope } from './protocol';
 import { bindings, selectRows } from './select';
 import type { SqlValue } from './sql';
 import { warmUp } from './warm_up';
 
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<SqliteRequest>) => void) | null;
-  postMessage(message: SqliteResponse): void;
-};
+const scope = self as unknown as WorkerScope;
 
 watchForFullStorage();
 
