@@ -51,8 +51,10 @@ describe('SplashScreen', () => {
     });
     await screen.findByText('(This may take few seconds)');
     await screen.findByText('Database Successfully Opened', undefined, { timeout: 3000 });
-    expect(screen.queryByText('the main screen')).toBeNull();
-    await screen.findByText('the main screen', undefined, { timeout: 3000 });
+    // Built ahead, the main screen stays out of reach until the splash gives way.
+    const mainScreen = await screen.findByText('the main screen');
+    expect(mainScreen.closest('[inert][aria-hidden="true"]')).not.toBeNull();
+    await waitFor(() => expect(mainScreen.closest('[inert]')).toBeNull(), { timeout: 3000 });
     await waitFor(() => expect(screen.queryByTestId('database-status')).toBeNull());
     expect(openDb).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([

@@ -79,6 +79,15 @@ export function SplashScreen(): ReactNode {
     };
   }, [databaseBloc, navigator]);
 
+  // The main screen is built out of sight during the wait, once "opened" has been drawn, so that leaving only
+  // has to slide it in.
+  const opened = state === DatabaseState.openedDatabase;
+  useEffect(() => {
+    if (!opened) return;
+    const timer = setTimeout(() => navigator.prepareNamed('/mainscreen'), 0);
+    return () => clearTimeout(timer);
+  }, [opened, navigator]);
+
   useEffect(() => {
     // Answered, and so used up, at every start: left unread by a start that need not wait, the request would
     // outlive its reload and a later plain reload of this tab would take the store from another tab.

@@ -6,8 +6,8 @@
 // has it: an off-the-record profile keeps the origin private file system in the browser process's memory, where
 // every read of the store is a round trip to that process, and writes no code cache), with its service worker
 // allowed: a first visit creates the store, then the page is reloaded several times. An init
-// script notes performance.now() (counted from the navigation's start) the moment the first topic card is in
-// the document; the splash waits a fixed 500 ms before it reports the store open and 1 s more before it leaves,
+// script notes performance.now() (counted from the navigation's start) the moment the first topic card is on
+// the page that takes input; the splash waits a fixed 500 ms before it reports the store open and 1 s more before it leaves,
 // and those 1.5 s are taken off, so the figure is the app's own work: loading, opening the store in its Worker,
 // reading every word and drawing the list. The floor is a blank page served by the same server to the same
 // browser, timed to its load event. JavaScript sizes are the gzip sizes of the files the first visit fetched
@@ -38,14 +38,15 @@ const CODE_CACHE_EVENTS = /^v8\.wasm\.(moduleCacheHit|cachedModule)$/;
 function noteTopicsShown() {
   const own = /** @type {TopicsWindow} */ (window);
   const seen = () => {
-    if (document.querySelector('button.home__card')) {
+    // A card counts once it is on the page that takes input: the main screen is built ahead, out of sight.
+    if (document.querySelector('.wv-page:not([inert]) button.home__card')) {
       own.__topicsAt ??= performance.now();
       observer.disconnect();
       own.__topicsShown?.(own.__topicsAt);
     }
   };
   const observer = new MutationObserver(seen);
-  observer.observe(document, { subtree: true, childList: true });
+  observer.observe(document, { subtree: true, childList: true, attributeFilter: ['inert'] });
 }
 
 /**

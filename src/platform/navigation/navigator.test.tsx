@@ -1,14 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogHost, showDialog } from './dialogs';
 import { NavigatorHost, useIsTopPage, useNavigator, useWillPop, type NavigatorApi } from './navigator';
 
 let nav: NavigatorApi;
 
+/** How many times each page name was mounted. */
+const mounts = new Map<string, number>();
+
 function Page({ name }: { name: string }): ReactNode {
   nav = useNavigator();
+  useEffect(() => {
+    mounts.set(name, (mounts.get(name) ?? 0) + 1);
+  }, [name]);
   const [count, setCount] = useState(0);
   const top = useIsTopPage();
   return (
@@ -66,6 +72,7 @@ afterEach(async () => {
   cleanup();
   guardAnswers = [];
   guardCalls = 0;
+  mounts.clear();
   // With no navigator left, the history returns to the entry the app was loaded in.
   await waitFor(() => expect(historyIndex()).toBe(base));
 });
@@ -126,6 +133,41 @@ describe('NavigatorHost', () => {
     expect(guardCalls).toBe(2);
     await waitFor(() => expect(screen.queryByText(/page guarded/)).toBeNull());
     await historySettles(base, 1);
+  });
+
+  it('builds a prepared page out of sight and shows that same page when it is pushed', async () => {
+    renderApp();
+    act(() => nav.prepareNamed('/page/main'));
+    const page = () => screen.getByText('main count 0').closest('.wv-page');
+    const prepared = page();
+    expect(prepared?.className).toContain('wv-page--prepared');
+    expect(prepared?.hasAttribute('inert')).toBe(true);
+    expect(prepared?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('page first (top)')).toBeTruthy();
+    // Not a page that counts: back still leaves the app from the first page.
+    await historySettles(base, 1);
+
+    act(() => {
+      void nav.pushReplacementNamed('/page/main');
+    });
+    expect(page()).toBe(prepared);
+    expect(prepared?.className).not.toContain('wv-page--prepared');
+    expect(prepared?.hasAttribute('inert')).toBe(false);
+    expect(screen.getByText('page main (top)')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(/page first/)).toBeNull());
+    expect(mounts.get('main')).toBe(1);
+  });
+
+  it('drops a prepared page at a push of another one, and a prepared name that gives no page', async () => {
+    renderApp();
+    act(() => nav.prepareNamed('/page/main'));
+    act(() => {
+      void nav.pushNamed('/page/other');
+    });
+    expect(screen.queryByText(/page main/)).toBeNull();
+    expect(screen.getByText('page other (top)')).toBeTruthy();
+    act(() => nav.prepareNamed('/nowhere/x'));
+    expect(document.querySelector('.wv-page--prepared')).toBeNull();
   });
 
   it('gives the focus back to the control that opened a page when the page closes', async () => {

@@ -21,6 +21,11 @@ export interface NavigatorApi {
   pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined>;
   /** Closes the top page, resolving its push with `result`. */
   pop(result?: unknown): void;
+  /**
+   * Builds the page for `name` out of sight, so that the next push of `name` only has to show it. Any other push
+   * drops it.
+   */
+  prepareNamed(name: string): void;
 }
 
 export interface NavigatorHostProps {
@@ -47,7 +52,7 @@ interface PageEntry {
   readonly opener: HTMLElement | null;
 }
 
-type SlotPhase = 'entering' | 'live' | 'leaving' | 'replaced';
+type SlotPhase = 'prepared' | 'entering' | 'live' | 'leaving' | 'replaced';
 
 interface Slot {
   readonly entry: PageEntry;
@@ -73,6 +78,7 @@ class PageStack implements BackLayer {
     pushNamed: <T,>(name: string) => this.push<T>(name, false),
     pushReplacementNamed: <T,>(name: string) => this.push<T>(name, true),
     pop: (result?: unknown) => this.pop(result),
+    prepareNamed: (name: string) => this.prepare(name),
   };
 
   readonly subscribe = (listener: () => void): (() => void) => this.view.subscribe(listener);
@@ -98,12 +104,17 @@ class PageStack implements BackLayer {
   /** Set by a pop: where the focus goes once the page below is live again. */
   returnFocus: HTMLElement | null = null;
 
-  private entry(name: string, element: ReactNode, resolve: (result: unknown) => void): PageEntry {
+  private entry(
+    name: string,
+    element: ReactNode,
+    resolve: (result: unknown) => void,
+    key = this.nextKey++,
+  ): PageEntry {
     const opener =
       typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
         ? document.activeElement
         : null;
-    return { key: this.nextKey++, name, element, resolve, guards: new Set(), opener };
+    return { key, name, element, resolve, guards: new Set(), opener };
   }
 
   private publish(): void {
@@ -118,13 +129,28 @@ class PageStack implements BackLayer {
     this.timers.add(timer);
   }
 
-  private push<T>(name: string, replace: boolean): Promise<T | undefined> {
+  private prepare(name: string): void {
+    if (this.slots.some((s) => s.phase === 'prepared' && s.entry.name === name)) return;
     const element = this.generateRoute(name);
+    this.slots = this.slots.filter((s) => s.phase !== 'prepared');
+    if (element !== null && element !== undefined) {
+      this.slots.push({ entry: this.entry(name, element, () => {}), phase: 'prepared' });
+    }
+    this.publish();
+  }
+
+  private push<T>(name: string, replace: boolean): Promise<T | undefined> {
+    const prepared = this.slots.find((s) => s.phase === 'prepared');
+    this.slots = this.slots.filter((s) => s !== prepared);
+    const ready = prepared?.entry.name === name ? prepared.entry : undefined;
+    const element = ready ? ready.element : this.generateRoute(name);
     if (element === null || element === undefined) {
+      this.publish();
       return Promise.reject(new Error(`No page for the route name: ${name}`));
     }
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.entry(name, element, resolve as (result: unknown) => void);
+      // The prepared page keeps its key, so React shows the tree it has built instead of building it again.
+      const entry = this.entry(name, element, resolve as (result: unknown) => void, ready?.key);
       const slot: Slot = { entry, phase: 'entering' };
       if (replace) {
         const old = this.slots.findLast((s) => s.phase === 'entering' || s.phase === 'live');
@@ -232,6 +258,7 @@ export function NavigatorHost({ initial, generateRoute, children }: NavigatorHos
 
 function pageClass(phase: SlotPhase, covered: boolean): string {
   let name = 'wv-page';
+  if (phase === 'prepared') name += ' wv-page--prepared';
   if (phase === 'entering') name += ' wv-page--entering';
   if (phase === 'leaving') name += ' wv-page--leaving';
   if (covered) name += ' wv-page--covered';
