@@ -118,7 +118,7 @@ test('a tap on a card’s button is a tap, and a mouse drag ending on it only mo
   await expect(button).toHaveText('1 taps');
 });
 
-test('the row follows the finger while held, and rests in its own style after a glide or a blocked drag', async ({
+test('the row follows the finger while held, and rests still after a glide or a blocked drag, on one animation', async ({
   page,
 }) => {
   const cdp = await openHarness(page, 'start=0');
@@ -129,13 +129,17 @@ test('the row follows the finger while held, and rests in its own style after a 
     page
       .locator(`.snaplist__slot[data-position="${position}"]`)
       .evaluate((slot) => slot.getBoundingClientRect().left);
-  const animations = () => page.locator('.snaplist__track').evaluate((track) => track.getAnimations().length);
+  // What moves the row at rest: none, or the one animation it keeps for every drag and glide, not running.
+  const animations = () =>
+    page
+      .locator('.snaplist__track')
+      .evaluate((track) => track.getAnimations().map((animation) => animation.playState));
   const restingLeft = await left(0);
 
   // Past the first card nothing moves, and the release leaves nothing behind.
   await swipe(page, cdp, { x: x - 60, y }, { x: x + 60, y });
   expect(await left(0)).toBe(restingLeft);
-  expect(await animations()).toBe(0);
+  expect(await animations()).toEqual(['paused']);
 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (const dx of [-20, -40, -60]) {
@@ -144,6 +148,12 @@ test('the row follows the finger while held, and rests in its own style after a 
   await expect.poll(() => left(0)).toBeCloseTo(restingLeft - 40, 0);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(() => settled(page)).toEqual([1]);
-  expect(await animations()).toBe(0);
+  expect(await animations()).toEqual(['finished']);
   expect(await left(1)).toBeCloseTo(restingLeft, 0);
+
+  // The next drag and glide take the same animation over.
+  await swipe(page, cdp, { x: x + 60, y }, { x: x - 60, y });
+  await expect.poll(() => settled(page)).toEqual([1, 2]);
+  expect(await animations()).toEqual(['finished']);
+  expect(await left(2)).toBeCloseTo(restingLeft, 0);
 });

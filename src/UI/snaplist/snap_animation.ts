@@ -1,8 +1,4 @@
-import {
-  animateTransform,
-  type AnimationClock,
-  type CompositorAnimation,
-} from '../../platform/animation_frame';
+import type { AnimationClock, TranslateXMotion } from '../../platform/animation_frame';
 import { clamp } from '../widgets/numbers';
 
 /** How long the row glides to its new position. */
@@ -64,20 +60,15 @@ export class SnapAnimation {
   }
 }
 
-/** The transform that shows the row at scroll offset `offset`. */
-export function rowTransform(offset: number): string {
-  return `translate3d(${-offset}px, 0, 0)`;
-}
-
 /**
  * The row's glide from one offset to another in SNAP_DURATION_MS, run by the compositor where the browser can, so
  * that its frames cost this thread nothing; elsewhere (no Web Animations) the row is moved frame by frame on the
  * clock. Either way `onArrived` is called once the row shows the target offset, with `isAnimating` false by then.
  */
 export class RowGlide {
-  private compositor: CompositorAnimation | null = null;
+  private onCompositor = false;
   private readonly frames: SnapAnimation;
-  private element: HTMLElement | null = null;
+  private motion: TranslateXMotion | null = null;
   private from = 0;
   private to = 0;
   private running = false;
@@ -88,10 +79,7 @@ export class RowGlide {
   ) {
     this.frames = new SnapAnimation(
       clock,
-      (value) => {
-        if (this.element)
-          this.element.style.transform = rowTransform(this.from + (this.to - this.from) * value);
-      },
+      (value) => this.motion?.set(-(this.from + (this.to - this.from) * value)),
       () => this.arrive(),
     );
   }
@@ -100,29 +88,24 @@ export class RowGlide {
     return this.running;
   }
 
-  forward(element: HTMLElement, from: number, to: number): void {
+  /** Glides the row that `motion` moves from offset `from` to offset `to`. */
+  forward(motion: TranslateXMotion, from: number, to: number): void {
     this.stop();
-    this.element = element;
+    this.motion = motion;
     this.from = from;
     this.to = to;
     this.running = true;
-    this.compositor = animateTransform(
-      element,
-      rowTransform(from),
-      rowTransform(to),
-      SNAP_DURATION_MS,
-      () => {
-        this.compositor = null;
-        this.arrive();
-      },
-    );
-    if (!this.compositor) this.frames.forward();
+    this.onCompositor = motion.glide(-from, -to, SNAP_DURATION_MS, () => {
+      this.onCompositor = false;
+      this.arrive();
+    });
+    if (!this.onCompositor) this.frames.forward();
   }
 
   /** Stops the glide where it is; the caller places the row. */
   stop(): void {
-    this.compositor?.cancel();
-    this.compositor = null;
+    if (this.onCompositor) this.motion?.stop();
+    this.onCompositor = false;
     this.frames.stop();
     this.running = false;
   }

@@ -14,12 +14,7 @@ import {
   type UIEvent as ReactUIEvent,
 } from 'react';
 import { flushSync } from 'react-dom';
-import {
-  frameClock,
-  holdTranslateX,
-  type AnimationClock,
-  type HeldTranslateX,
-} from '../../platform/animation_frame';
+import { frameClock, TranslateXMotion, type AnimationClock } from '../../platform/animation_frame';
 import { whenIdle } from '../../platform/idle';
 import { observeSize } from '../../platform/layout';
 import { capturePointer, releasePointer, takePointerMoves } from '../../platform/pointer';
@@ -27,7 +22,7 @@ import { DragRecogniser } from './drag_recogniser';
 import { RowMetrics, type SizeProvider } from './size_providers';
 import { SlotCache } from './slot_cache';
 import { sameSpan, slotSpans, spanAfter, startSpan, type Span, type SpanRefresh } from './slot_span';
-import { RowGlide, rowTransform } from './snap_animation';
+import { RowGlide } from './snap_animation';
 import { calculateTargetOffset, SnapListBloc } from './snaplist_bloc';
 import { keyIsForTheControl, keyStep, markCurrentSlot, stepByKey } from './snaplist_keyboard';
 import type { SnaplistController } from './snaplist_controller';
@@ -117,31 +112,21 @@ export function SnapList(props: SnapListProps): ReactNode {
     metricsRef.current = metrics;
   });
 
-  /** The row's translation while a drag holds it (see holdTranslateX); null at rest and while it glides. */
-  const holdRef = useRef<HeldTranslateX | null>(null);
-
-  const jumpTo = useCallback((offset: number) => {
-    offsetRef.current = offset;
-    const held = holdRef.current;
-    if (held) {
-      held.set(-offset);
-      return;
-    }
+  /** Moves the row: its own style at first, then one animation for every drag and glide (see TranslateXMotion). */
+  const motionRef = useRef<TranslateXMotion | null>(null);
+  const motion = useCallback((): TranslateXMotion | null => {
     const track = trackRef.current;
-    if (!track) return;
-    // The glide leaves the row at its target itself; writing the same transform again would restyle it for nothing.
-    const transform = rowTransform(offset);
-    if (track.style.transform !== transform) track.style.transform = transform;
+    if (!track) return null;
+    return (motionRef.current ??= new TranslateXMotion(track));
   }, []);
 
-  /** Ends a drag's hold on the row, leaving the row where the drag had it. */
-  const letGo = useCallback(() => {
-    const held = holdRef.current;
-    if (!held) return;
-    holdRef.current = null;
-    jumpTo(offsetRef.current);
-    held.release();
-  }, [jumpTo]);
+  const jumpTo = useCallback(
+    (offset: number) => {
+      offsetRef.current = offset;
+      motion()?.set(-offset);
+    },
+    [motion],
+  );
 
   const cancelIdleRef = useRef<(() => void) | null>(null);
 
@@ -216,10 +201,10 @@ export function SnapList(props: SnapListProps): ReactNode {
       propsRef.current.onPositionChanged(event.position);
     });
     bloc.snipStartStream.listen((event) => {
-      const track = trackRef.current;
-      if (!track) return;
+      const row = motion();
+      if (!row) return;
       settledRef.current = event.toOffset;
-      animation.forward(track, event.fromOffset ?? offsetRef.current, event.toOffset);
+      animation.forward(row, event.fromOffset ?? offsetRef.current, event.toOffset);
       // The card the row heads for is built now, before the glide shows it.
       refreshSpan();
     });
@@ -261,12 +246,15 @@ export function SnapList(props: SnapListProps): ReactNode {
       viewport?.removeEventListener('selectstart', onSelectStart);
       stopObserving?.();
       animation.stop();
+      // The row keeps its place in its own style, and the next configuration starts without an animation.
+      motionRef.current?.dispose(-offsetRef.current);
+      motionRef.current = null;
       bloc.dispose();
       blocRef.current = null;
       animationRef.current = null;
       drag.reset();
     };
-  }, [drag, jumpTo, refreshSpan]);
+  }, [drag, jumpTo, motion, refreshSpan]);
 
   // A new configuration from the caller.
   useLayoutEffect(() => {
@@ -345,8 +333,7 @@ export function SnapList(props: SnapListProps): ReactNode {
         selection.unselectable = selection.selecting.closest('.snaplist__slot') ?? viewport;
         selection.unselectable.classList.add('snaplist--dragging');
       }
-      const track = trackRef.current;
-      if (track) holdRef.current = holdTranslateX(track, -offsetRef.current);
+      motion()?.hold(-offsetRef.current);
       bloc.swipeStartSink.add(new StartEvent(offsetRef.current, step.x));
     };
 
@@ -361,9 +348,7 @@ export function SnapList(props: SnapListProps): ReactNode {
         setTimeout(() => (swallowClickRef.current = false), 0);
       }
       releasePointer(viewport, event.pointerId);
-      // The row stays where the drag left it, in its own style again; a glide that follows starts from there
-      // in this same task, so no frame shows anything between.
-      letGo();
+      // The row stays where the drag left it; a glide that follows starts from there in this same task.
       blocRef.current?.swipeEndSink.add(new EndEvent(step.velocity));
     };
 
@@ -383,9 +368,8 @@ export function SnapList(props: SnapListProps): ReactNode {
     return () => {
       for (const [type, listener] of listeners) viewport.removeEventListener(type, listener as EventListener);
       stopTakingMoves();
-      letGo();
     };
-  }, [drag, letGo]);
+  }, [drag, motion]);
 
   // A mouse drag ends in a click on whatever lies under the pointer; it was a drag, not a tap.
   const onClickCapture = (event: ReactMouseEvent<HTMLDivElement>) => {
