@@ -17,7 +17,7 @@ const HOLD_REACH_PX = 1_000_000;
 
 type MotionMode =
   | { readonly kind: 'hold'; readonly base: number }
-  | { readonly kind: 'glide'; readonly to: number; live: boolean; arrived: boolean };
+  | { readonly kind: 'glide'; readonly to: number; state: 'running' | 'stopped' | 'arrived' };
 
 /**
  * An element's x translation, moved from this thread (`set`, `hold`) or by the compositor (`glide`).
@@ -46,20 +46,21 @@ export class TranslateXMotion {
     this.stop();
     if (this.shown === x && this.mode?.kind !== 'glide') return;
     // A glide that came to its end shows its target already.
-    if (this.mode?.kind === 'glide' && this.mode.arrived && this.mode.to === x) return;
+    if (this.mode?.kind === 'glide' && this.mode.state === 'arrived' && this.mode.to === x) return;
     this.shown = x;
     const animation = this.animation;
     if (!animation) {
       this.element.style.transform = translateX(x);
       return;
     }
-    let mode = this.mode;
-    if (mode?.kind !== 'hold' || Math.abs(mode.base - HOLD_REACH_PX - x) > HOLD_REACH_PX / 2) {
-      mode = { kind: 'hold', base: x + HOLD_REACH_PX };
-      this.key([translateX(mode.base), translateX(mode.base - 2 * HOLD_REACH_PX)], 2 * HOLD_REACH_PX, mode);
+    let base = this.mode?.kind === 'hold' ? this.mode.base : undefined;
+    if (base === undefined || Math.abs(base - HOLD_REACH_PX - x) > HOLD_REACH_PX / 2) {
+      const keys = holdAround(x);
+      this.key(keys);
+      base = keys.mode.base;
       animation.pause();
     }
-    animation.currentTime = Math.min(2 * HOLD_REACH_PX, Math.max(0, mode.base - x));
+    animation.currentTime = Math.min(2 * HOLD_REACH_PX, Math.max(0, base - x));
   }
 
   /**
@@ -68,13 +69,7 @@ export class TranslateXMotion {
    * every move.
    */
   hold(x: number): void {
-    if (!this.animation && this.animates) {
-      const base = x + HOLD_REACH_PX;
-      this.create([translateX(base), translateX(base - 2 * HOLD_REACH_PX)], 2 * HOLD_REACH_PX, {
-        kind: 'hold',
-        base,
-      }).pause();
-    }
+    if (!this.animation && this.animates) this.create(holdAround(x)).pause();
     this.shown = undefined;
     this.set(x);
   }
@@ -87,16 +82,15 @@ export class TranslateXMotion {
   glide(from: number, to: number, durationMs: number, onFinished: () => void): boolean {
     if (!this.animates) return false;
     this.stop();
-    const mode: MotionMode = { kind: 'glide', to, live: true, arrived: false };
-    const keyframes = [translateX(from), translateX(to)];
+    const mode: MotionMode = { kind: 'glide', to, state: 'running' };
+    const keys = { mode, transforms: [translateX(from), translateX(to)], duration: durationMs };
     let animation = this.animation;
-    if (animation) this.key(keyframes, durationMs, mode);
-    else animation = this.create(keyframes, durationMs, mode);
+    if (animation) this.key(keys);
+    else animation = this.create(keys);
     this.shown = undefined;
     animation.onfinish = () => {
-      if (!mode.live) return;
-      mode.live = false;
-      mode.arrived = true;
+      if (mode.state !== 'running') return;
+      mode.state = 'arrived';
       onFinished();
     };
     animation.currentTime = 0;
@@ -107,8 +101,8 @@ export class TranslateXMotion {
   /** Stops a glide where it is; the caller places the element. */
   stop(): void {
     const mode = this.mode;
-    if (mode?.kind !== 'glide' || !mode.live) return;
-    mode.live = false;
+    if (mode?.kind !== 'glide' || mode.state !== 'running') return;
+    mode.state = 'stopped';
     const animation = this.animation!;
     animation.onfinish = null;
     animation.pause();
@@ -124,7 +118,7 @@ export class TranslateXMotion {
     this.element.style.transform = translateX(x);
   }
 
-  private create(transforms: string[], duration: number, mode: MotionMode): Animation {
+  private create({ mode, transforms, duration }: Keys): Animation {
     const animation = this.element.animate(
       transforms.map((transform) => ({ transform })),
       { duration, easing: 'linear', fill: 'both' },
@@ -134,12 +128,29 @@ export class TranslateXMotion {
     return animation;
   }
 
-  private key(transforms: string[], duration: number, mode: MotionMode): void {
+  private key({ mode, transforms, duration }: Keys): void {
     const effect = this.animation!.effect as KeyframeEffect;
     effect.setKeyframes(transforms.map((transform) => ({ transform })));
     effect.updateTiming({ duration });
     this.mode = mode;
   }
+}
+
+/** Keyframes and duration of one use of a motion's animation. */
+interface Keys {
+  readonly mode: MotionMode;
+  readonly transforms: readonly string[];
+  readonly duration: number;
+}
+
+/** A hold keyed around `x`: a linear animation whose time t shows the translation `base - t`. */
+function holdAround(x: number): Keys & { readonly mode: { kind: 'hold'; base: number } } {
+  const base = x + HOLD_REACH_PX;
+  return {
+    mode: { kind: 'hold', base },
+    transforms: [translateX(base), translateX(base - 2 * HOLD_REACH_PX)],
+    duration: 2 * HOLD_REACH_PX,
+  };
 }
 
 function translateX(x: number): string {
