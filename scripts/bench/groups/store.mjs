@@ -22,6 +22,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, wri
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { cacheControlFor } from '../../../server/static.mjs';
 import { benchPort, median, persistentContext } from '../harness.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
@@ -117,7 +118,8 @@ async function buildNative(outDir) {
 }
 
 /**
- * Serves the page's build, and each vocabulary under /vocab/NAME/.
+ * Serves the page's build as the app's server serves the app's (its hashed bundles cached for good, so the
+ * browser keeps their compiled code as it does for the installed app), and each vocabulary under /vocab/NAME/.
  * @param {string} pageDir
  * @param {Readonly<Record<string, string>>} vocabularies
  */
@@ -132,7 +134,10 @@ export async function serve(pageDir, vocabularies) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+      'cache-control': match ? 'no-cache' : cacheControlFor(path),
+    });
     res.end(readFileSync(file));
   });
   const port = await benchPort(1);
