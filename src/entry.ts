@@ -3,7 +3,8 @@
 // (React and the screens, which the page preloads meanwhile) run once the Worker is up: the browser starts a
 // Worker's thread only when this thread is free to hear that the Worker's script is on its way, so evaluating
 // and drawing the app first held the Worker back by the length of that work, and the store is what a start
-// waits for.
+// waits for. The page runs this script the moment it arrives (it is async: a deferred one waits until the page's
+// styles are in and its parsing is done), and the app's own code still waits for the parsed document.
 import { databasePath } from './DataLayer/database_file';
 import { startSqliteWorker } from './platform/sqlite/client';
 
@@ -14,4 +15,7 @@ await Promise.race([
   startSqliteWorker(databasePath()),
   new Promise((resolve) => setTimeout(resolve, WORKER_START_WAIT_MS)),
 ]);
+if (document.readyState === 'loading') {
+  await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }));
+}
 await import('./main');
