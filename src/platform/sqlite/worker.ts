@@ -16,5 +16,8 @@ const compiled = WebAssembly.compileStreaming(fetch(sqliteWasmUrl, { credentials
 // A failure here leaves SQLite to fetch and compile it itself.
 compiled.catch(() => {});
 
+// Imported, never bundled into this module: the browser keeps the compiled code of a module that a Worker
+// imports, but not of the Worker's own first script, and SQLite's glue is most of the JavaScript a start runs
+// (its start-up took about 40 ms uncached against 14 ms).
 const { serve } = await import('./worker_main');
 serve(compiled, early);
