@@ -1,5 +1,6 @@
 // The origin private file system pool the database file lives in, through synchronous access handles.
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { endPoolAhead } from './pool_ahead';
 
 // A page that has just closed may still be letting go of the pool's access handles.
 const RETRY_DELAYS_MS = [100, 200, 400, 800, 1200, 1600];
@@ -57,6 +58,10 @@ export async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> 
       const delay = RETRY_DELAYS_MS[attempt];
       if (delay === undefined) break;
       await new Promise((resolve) => setTimeout(resolve, delay));
+    } finally {
+      // The install has had what was begun ahead for it (see pool_ahead.ts); a try again finds the file system
+      // as the browser has it, with no handle still held from that.
+      endPoolAhead();
     }
   }
   throw new UnavailableError(`Cannot use the origin private file system: ${String(lastError)}`);

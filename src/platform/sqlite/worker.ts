@@ -1,14 +1,19 @@
 // The database Worker's first module, small so that it runs the moment the Worker's thread is up: it tells the
 // page so (the page's own code waits for that, see src/entry.ts), starts fetching and compiling SQLite's
 // WebAssembly while the much larger module that serves the store loads, and keeps the page's requests until
-// that module takes them over.
+// that module takes them over. The page's asking for the store begins the pool's file-system calls at once
+// (see pool_ahead.ts), so they run while SQLite loads.
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { beginPoolAhead } from './pool_ahead';
 import type { SqliteRequest, WorkerScope } from './protocol';
 
 const scope = self as unknown as WorkerScope;
 
 const early: MessageEvent<SqliteRequest>[] = [];
-scope.onmessage = (event) => early.push(event);
+scope.onmessage = (event) => {
+  early.push(event);
+  if (event.data.op === 'open') beginPoolAhead();
+};
 scope.postMessage({ started: true });
 
 // The same address SQLite's own loader would fetch, so the browser's caches see one file.

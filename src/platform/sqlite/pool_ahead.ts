@@ -1,0 +1,132 @@
+// The pool's file-system work, begun while SQLite's code is still loading. Installing the pool is a chain of
+// round trips to the browser's file system, one after another (the root, the pool's two folders, the list of
+// their files, an access handle on each), and SQLite can begin that chain only once it has loaded, 40 ms or so
+// into the Worker's life. Here the same calls start the moment the page asks for the store (it holds the store's
+// lock by then), and each answer waits on the very object the pool will ask: it stands in for the one call the
+// pool makes there, and the object then behaves as the browser's own again. What was refused here (a handle
+// still held by a page that is closing) the pool asks for again itself, and waits or gives up as it would have.
+
+/** The pool's folder in the origin's root, and the one inside it that holds its files (SQLite's own names). */
+const POOL_FOLDER = '.opfs-sahpool';
+const FILES_FOLDER = '.opaque';
+
+interface AccessHandle {
+  close(): void;
+}
+type FileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<AccessHandle> };
+type Folder = FileSystemDirectoryHandle & {
+  [Symbol.asyncIterator](): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+
+let begun = false;
+/** The stand-ins still in place, each with what puts its object back as it was (closing what it opened). */
+const waiting = new Set<() => void>();
+
+/** Starts the pool's file-system calls, once per Worker. */
+export function beginPoolAhead(): void {
+  if (begun) return;
+  begun = true;
+  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+  if (typeof storage?.getDirectory !== 'function') return;
+  const root = storage.getDirectory();
+  // Each stand-in is put in place by the first callback on the promise that yields its object, so it is there
+  // before the pool, awaiting the same promise, makes its call.
+  void root
+    .then((rootFolder) =>
+      folderAhead(rootFolder, POOL_FOLDER).then((pool) =>
+        folderAhead(pool, FILES_FOLDER).then((files) => {
+          const listed = filesAhead(files);
+          standIn(files as Folder, Symbol.asyncIterator, () => entriesOf(listed), { once: true });
+          return listed;
+        }),
+      ),
+    )
+    .catch(() => {});
+  // The root is the same folder whoever asks for it, so the pool's calls for it are answered at once.
+  standIn(storage, 'getDirectory', () => root);
+}
+
+/**
+ * Called once the pool's install has ended, either way: an access handle opened here that the pool did not take
+ * is closed (else the file would stay locked against the pool's next attempt), and every object it was asked
+ * on behaves as the browser's own again.
+ */
+export function endPoolAhead(): void {
+  for (const undo of [...waiting]) undo();
+}
+
+/** Opens (making it if need be) the folder `name` in `parent` now, for the pool's own call for it. */
+function folderAhead(parent: FileSystemDirectoryHandle, name: string): Promise<FileSystemDirectoryHandle> {
+  const folder = parent.getDirectoryHandle(name, { create: true });
+  standIn(parent, 'getDirectoryHandle', (asked: string) => (asked === name ? folder : undefined), {
+    once: true,
+  });
+  return folder;
+}
+
+/** The folder's entries, with an access handle already asked for on each file, for the pool's own calls. */
+async function filesAhead(folder: FileSystemDirectoryHandle): Promise<[string, FileSystemHandle][]> {
+  const entries: [string, FileSystemHandle][] = [];
+  for await (const entry of (folder as Folder)[Symbol.asyncIterator]()) entries.push(entry);
+  for (const [, handle] of entries) {
+    if (handle.kind !== 'file') continue;
+    const file = handle as FileHandle;
+    const opened = file.createSyncAccessHandle();
+    const refused = opened.then(
+      () => false,
+      () => true,
+    );
+    const close = (access: AccessHandle) => access.close();
+    standIn(
+      file,
+      'createSyncAccessHandle',
+      () => refused.then((again) => (again ? file.createSyncAccessHandle() : opened)),
+      {
+        once: true,
+        unused: () => void opened.then(close, () => {}),
+      },
+    );
+  }
+  return entries;
+}
+
+async function* entriesOf(
+  listed: Promise<[string, FileSystemHandle][]>,
+): AsyncGenerator<[string, FileSystemHandle]> {
+  yield* await listed;
+}
+
+/**
+ * Puts `answer` in front of the object's own method until the pool's install ends, or (`once`) for the first
+ * call it answers, by returning something; a call it leaves goes to the method itself. `unused` undoes what
+ * the answer would have handed over, if no call ever takes it.
+ */
+function standIn<T extends object>(
+  target: T,
+  key: string | symbol,
+  answer: (...args: never[]) => unknown,
+  { once = false, unused }: { once?: boolean; unused?: () => void } = {},
+): void {
+  const own = (target as Record<string | symbol, (...args: unknown[]) => unknown>)[key]!;
+  const previous = Object.getOwnPropertyDescriptor(target, key);
+  const putBack = () => {
+    if (previous) Object.defineProperty(target, key, previous);
+    else delete (target as Record<string | symbol, unknown>)[key];
+    waiting.delete(undo);
+  };
+  const undo = () => {
+    putBack();
+    unused?.();
+  };
+  waiting.add(undo);
+  Object.defineProperty(target, key, {
+    configurable: true,
+    writable: true,
+    value(this: T, ...args: unknown[]) {
+      const answered = (answer as (...a: unknown[]) => unknown)(...args);
+      if (answered === undefined) return own.apply(this, args);
+      if (once) putBack();
+      return answered;
+    },
+  });
+}
