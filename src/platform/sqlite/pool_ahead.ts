@@ -72,20 +72,16 @@ async function filesAhead(folder: FileSystemDirectoryHandle): Promise<[string, F
     if (handle.kind !== 'file') continue;
     const file = handle as FileHandle;
     const opened = file.createSyncAccessHandle();
-    const refused = opened.then(
-      () => false,
-      () => true,
-    );
-    const close = (access: AccessHandle) => access.close();
-    standIn(
-      file,
-      'createSyncAccessHandle',
-      () => refused.then((again) => (again ? file.createSyncAccessHandle() : opened)),
-      {
-        once: true,
-        unused: () => void opened.then(close, () => {}),
-      },
-    );
+    // A refusal is the pool's to meet, when it asks (below), not an unhandled rejection meanwhile.
+    opened.catch(() => {});
+    standIn(file, 'createSyncAccessHandle', () => opened.catch(() => file.createSyncAccessHandle()), {
+      once: true,
+      unused: () =>
+        void opened.then(
+          (access) => access.close(),
+          () => {},
+        ),
+    });
   }
   return entries;
 }
