@@ -1,6 +1,5 @@
 // The origin private file system pool the database file lives in, through synchronous access handles.
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { endPoolAhead } from './pool_ahead';
 
 // A page that has just closed may still be letting go of the pool's access handles.
 const RETRY_DELAYS_MS = [100, 200, 400, 800, 1200, 1600];
@@ -42,11 +41,12 @@ export function storageRanOut(): boolean {
 }
 
 /**
- * Installs the pool's VFS, trying again for a while when the handles are still held.
+ * Installs the pool's VFS, trying again for a while when the handles are still held. `endAhead` ends, after
+ * each attempt, what was begun ahead for the install (see pool_ahead.ts).
  * @throws {UnavailableError} when the pool cannot be had.
  * @throws {StorageFullError} when there is no room for it.
  */
-export async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+export async function installPool(sqlite3: Sqlite3Static, endAhead: () => void): Promise<SAHPoolUtil> {
   let lastError: unknown;
   for (let attempt = 0; attempt <= RETRY_DELAYS_MS.length; attempt++) {
     try {
@@ -59,9 +59,9 @@ export async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> 
       if (delay === undefined) break;
       await new Promise((resolve) => setTimeout(resolve, delay));
     } finally {
-      // The install has had what was begun ahead for it (see pool_ahead.ts); a try again finds the file system
-      // as the browser has it, with no handle still held from that.
-      endPoolAhead();
+      // The install has had what was begun ahead for it; a try again finds the file system as the browser has
+      // it, with no handle still held from that.
+      endAhead();
     }
   }
   throw new UnavailableError(`Cannot use the origin private file system: ${String(lastError)}`);

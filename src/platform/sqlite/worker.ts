@@ -4,7 +4,7 @@
 // that module takes them over. The page's asking for the store begins the pool's file-system calls at once
 // (see pool_ahead.ts), so they run while SQLite loads.
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { beginPoolAhead } from './pool_ahead';
+import { beginPoolAhead, endPoolAhead } from './pool_ahead';
 import type { SqliteRequest, WorkerScope } from './protocol';
 
 const scope = self as unknown as WorkerScope;
@@ -25,4 +25,4 @@ compiled.catch(() => {});
 // imports, but not of the Worker's own first script, and SQLite's glue is most of the JavaScript a start runs
 // (its start-up took about 40 ms uncached against 14 ms).
 const { serve } = await import('./worker_main');
-serve(compiled, early);
+serve(compiled, early, endPoolAhead);

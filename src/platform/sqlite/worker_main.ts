@@ -29,14 +29,21 @@ const statements = new Map<string, PreparedStatement>();
 const STATEMENT_CACHE_SIZE = 16;
 let queue = Promise.resolve();
 
+/** Ends the pool's file-system calls begun ahead (see pool_ahead.ts) once an install has had them. */
+let endPoolAhead = (): void => {};
+
 /**
  * Takes the Worker's requests over from its first module: `compiled` is SQLite's WebAssembly, compiled while
- * this module loaded, and `early` the requests that came meanwhile, carried out first and in order.
+ * this module loaded, `early` the requests that came meanwhile, carried out first and in order, and `endAhead`
+ * what ends the pool's calls that module began. It is handed over, not imported, so that the first module
+ * shares no file with this one and runs without waiting for a second.
  */
 export function serve(
   compiled: Promise<WebAssembly.Module>,
   early: readonly MessageEvent<SqliteRequest>[],
+  endAhead: () => void,
 ): void {
+  endPoolAhead = endAhead;
   // SQLite loads as the Worker starts, while the page waits for its turn at the store; it warms up (see
   // warm_up.ts) only before a first start's creation.
   sqlite = loadSqlite(compiled);
@@ -97,7 +104,7 @@ async function run(request: SqliteRequest): Promise<OpenResult | null | { change
       if (db) throw new Error('The database is already open');
       if (!sqlite) throw new Error('SQLite has not been loaded');
       const sqlite3 = await sqlite;
-      pool ??= await installPool(sqlite3);
+      pool ??= await installPool(sqlite3, endPoolAhead);
       await reserveCapacity(pool);
       db = new pool.OpfsSAHPoolDb(request.path);
       // The pool belongs to this one Worker, so nothing else can change the file: holding the lock keeps the
