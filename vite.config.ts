@@ -21,7 +21,11 @@ function contentSecurityPolicyFile(): Plugin {
 
 /**
  * Lists the app's own module (src/main.tsx, which the entry imports once the database Worker has started) and
- * its styles in the page, so that the browser fetches and compiles them while the entry waits.
+ * its styles in the page, so that the browser fetches them while the entry waits. The modules are preloaded as
+ * plain scripts, fetched but not compiled: a `modulepreload` compiles the module as soon as it arrives, and on
+ * a later start, when it comes from the service worker's cache, that was at once, inside the page's parsing and
+ * ahead of the entry itself, which ran (and so started the Worker) later by the length of that compile, about
+ * 10 ms. The import compiles it once the Worker is up.
  */
 function preloadApp(): Plugin {
   return {
@@ -35,18 +39,20 @@ function preloadApp(): Plugin {
           (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/main.tsx'),
         );
         if (app?.type !== 'chunk') throw new Error('The build has no chunk for src/main.tsx');
-        // Modules fetched as the imports will fetch them (in CORS mode), and each file once.
-        const link = (rel: string, file: string) => ({
+        const link = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
-          attrs: { rel, href: '/' + file, ...(rel === 'modulepreload' ? { crossorigin: true } : {}) },
+          attrs,
           injectTo: 'head' as const,
         });
         const listed = (file: string) => html.includes(`/${file}"`);
         return [
-          ...[app.fileName, ...app.imports].filter((f) => !listed(f)).map((f) => link('modulepreload', f)),
+          // Fetched as the import will fetch them (in CORS mode), so that it takes the preloaded response.
+          ...[app.fileName, ...app.imports]
+            .filter((f) => !listed(f))
+            .map((f) => link({ rel: 'preload', as: 'script', href: '/' + f, crossorigin: true })),
           ...[...(app.viteMetadata?.importedCss ?? [])]
             .filter((f) => !listed(f))
-            .map((f) => link('stylesheet', f)),
+            .map((f) => link({ rel: 'stylesheet', href: '/' + f })),
         ];
       },
     },
