@@ -108,6 +108,54 @@ test.describe('a new release of the vocabulary', () => {
       await server.close();
     }
   });
+
+  test.describe('a new release, installed by the service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('its page is the one started, online and then offline, and the page of the release before is gone', async ({
+      page,
+      context,
+    }) => {
+      const server = await ReleaseServer.serve(CURRENT_DIST);
+      try {
+        const app = new AppPage(page);
+        await page.goto(server.url);
+        await app.waitForTopics();
+        await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+        await server.swap(next.dist);
+        const changed = page.evaluate(
+          () =>
+            new Promise<void>((done) =>
+              navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }),
+            ),
+        );
+        await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+        await changed;
+
+        for (const offline of [false, true]) {
+          await context.setOffline(offline);
+          await page.reload();
+          await app.waitForTopics();
+          // The page came from the cache its install filled, without the service worker's fetch handler.
+          const navigation = await page.evaluate(() => {
+            const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+            return entry?.workerStart;
+          });
+          expect(navigation).toBe(0);
+          await app.openLearnScreen(category);
+          await expectFirstRows(page, [ADDED, first!.name, second!.name, fourth!.name]);
+        }
+        const shells = await page.evaluate(async () =>
+          (await caches.keys()).filter((name) => name.startsWith('wordvale-shell-')),
+        );
+        expect(shells).toHaveLength(1);
+      } finally {
+        await context.setOffline(false);
+        await server.close();
+      }
+    });
+  });
 });
 
 async function expectFirstRows(page: Page, names: string[]): Promise<void> {
