@@ -5,7 +5,8 @@
 // How it measures. The production build runs in Chromium on a phone profile kept on disk (as the installed app
 // has it: an off-the-record profile keeps the origin private file system in the browser process's memory, where
 // every read of the store is a round trip to that process, and writes no code cache), with its service worker
-// allowed: a first visit creates the store, then the page is reloaded several times. An init
+// allowed: a first visit creates the store, then the page is reloaded several times, and then opened several times
+// more from a blank tab with the service worker stopped, as a launch finds it once the browser has idled. An init
 // script notes performance.now() (counted from the navigation's start) the moment the first topic card is on
 // the page that takes input; the splash waits a fixed 500 ms before it reports the store open and 1 s more before it leaves,
 // and those 1.5 s are taken off, so the figure is the app's own work: loading, opening the store in its Worker,
@@ -28,6 +29,8 @@ const FIXED_WAITS_MS = 1500;
 const BLANK_PAGE = 'bench-blank.html';
 /** How long the first visit goes on before the reloads, as a session would: the engine writes its code cache late. */
 const FIRST_SESSION_MS = 3000;
+/** How long a launch waits, on the blank tab, for the stopped service worker and the page before to be gone. */
+const LAUNCH_SETTLE_MS = 300;
 const CODE_CACHE_EVENTS = /^v8\.wasm\.(moduleCacheHit|cachedModule)$/;
 
 /**
@@ -139,6 +142,21 @@ export async function run(ctx) {
         codeCache[key] = (codeCache[key] ?? 0) + 1;
       }
     }
+
+    // A launch as an idle browser has it: the app opened in a tab that showed nothing of it, with its service
+    // worker stopped (a browser stops one left idle for half a minute), so that the page's own address and
+    // every file the start fetches find no worker running.
+    await cdp.send('ServiceWorker.enable');
+    /** @type {number[]} */
+    const launch = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.goto('about:blank');
+      await cdp.send('ServiceWorker.stopAllWorkers');
+      await page.waitForTimeout(LAUNCH_SETTLE_MS);
+      shown = topicsShown();
+      await page.goto(base + '/');
+      launch.push((await shown) - FIXED_WAITS_MS);
+    }
     await cdp.detach();
 
     /** @type {number[]} */
@@ -199,6 +217,12 @@ export async function run(ctx) {
         unit: 'ms',
         note: 'later start to usable topics, above the floor',
         max: 150,
+      },
+      {
+        name: 'launch_start_ms',
+        value: median(launch),
+        unit: 'ms',
+        note: `median of ${RUNS} starts from a blank tab with the service worker stopped, less the fixed 1.5 s`,
       },
       {
         name: 'first_start_ms',
