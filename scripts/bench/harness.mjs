@@ -125,6 +125,29 @@ export async function traced(cdp, categories, body) {
   return events;
 }
 
+/** Iterations of the host's reference loop: some hundreds of milliseconds, well above the timer's noise. */
+const REFERENCE_LOOP = 300_000_000;
+const REFERENCE_RUNS = 3;
+
+/**
+ * Milliseconds this machine takes for a fixed loop of plain arithmetic on one core, median of a few runs: the
+ * yardstick that tells a slow or busy host from a slower app when two invocations' tables are compared, since
+ * the times of every group rise and fall with it.
+ * @returns {number}
+ */
+export function referenceLoopMs() {
+  const times = [];
+  for (let run = 0; run < REFERENCE_RUNS; run++) {
+    const began = performance.now();
+    let sum = 0;
+    for (let i = 0; i < REFERENCE_LOOP; i++) sum += i % 7;
+    // Used, so that the engine cannot drop the loop.
+    if (sum < 0) throw new Error('unreachable');
+    times.push(performance.now() - began);
+  }
+  return median(times);
+}
+
 /** Lazily built and started resources, shared by the groups of one invocation. */
 export function createContext() {
   /** @type {string | undefined} */

@@ -2,7 +2,7 @@
 // `npm run bench [-- GROUP…]`: runs the named groups (all by default) and prints one table of medians and
 // ratios measured in this invocation, each figure beside its target where it has one, then one JSON line holding
 // every figure of the table.
-import { createContext } from './harness.mjs';
+import { createContext, referenceLoopMs } from './harness.mjs';
 
 const GROUPS = ['store', 'review', 'start', 'memory', 'carousel', 'search'];
 
@@ -17,6 +17,16 @@ const groups = wanted.length ? wanted : GROUPS;
 const ctx = createContext();
 /** @type {{group: string, name: string, value: number, unit: string, note?: string}[]} */
 const rows = [];
+// The host's own speed before and after the groups: a table is read against the machine it was measured on.
+/** @param {string} when */
+const hostRow = (when) => ({
+  group: 'host',
+  name: `reference_loop_${when}`,
+  value: referenceLoopMs(),
+  unit: 'ms',
+  note: `a fixed loop on one core, ${when} the groups; higher on a slower or busier host`,
+});
+rows.push(hostRow('before'));
 try {
   for (const group of groups) {
     let mod;
@@ -35,6 +45,7 @@ try {
 } finally {
   await ctx.close();
 }
+rows.push(hostRow('after'));
 
 /** @param {number} v */
 const fmt = (v) => (Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : v.toFixed(2));
