@@ -12,6 +12,9 @@
 // The peer is the storage most web apps use: the same rows in raw IndexedDB (one transaction of puts; getAll
 // of each object store), in a dedicated Worker as SQLite is, in the same runs. The later_start figures time
 // both whole, from the new Worker to every row on the page, and their ratio is the store's cost at a start.
+// Every later start is timed from rest, half a second after the Worker before it was let go, as the app's launch
+// finds the page: the teardown of the SQLite instance just closed runs in the same process and added 20–40 ms to
+// the Worker timed beside it, a cost that only the bench paid (the peer's Worker ends at once).
 //
 // The browser runs on a profile kept on disk, as the installed app does. Playwright's default context is an
 // off-the-record one, whose origin private file system lives in the browser process's memory: there every

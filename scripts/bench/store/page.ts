@@ -37,6 +37,14 @@ function peer<T>(request: unknown): Promise<T> {
   }).finally(() => worker.terminate());
 }
 
+/**
+ * Lets the Worker just let go finish ending before the next one is timed: tearing down SQLite's instance (its
+ * heap, its memory, the pool's handles) runs in this page's process for a few tens of milliseconds, and a later
+ * start times a store opened from rest, as the app's launch does, not one opened beside the last one's teardown.
+ */
+const SETTLE_MS = 500;
+const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+
 async function time<T>(work: () => Promise<T>): Promise<[number, T]> {
   const began = performance.now();
   const result = await work();
@@ -64,6 +72,7 @@ async function run(name: string): Promise<{
   const [startMs, first] = await time(() => open('/razizadu.db'));
   const created = await timeStart(first, files, preferences);
   await first.close();
+  await settle();
   const [laterStartMs, later] = await time(() => open('/razizadu.db'));
   const read = await timeStart(later, files, preferences);
   await later.close();
@@ -73,11 +82,13 @@ async function run(name: string): Promise<{
   // A later start as both stores have it: a new Worker opens the store and every word and quiz record row
   // reaches this page. Closing is no part of a start (the peer's Worker, too, is let go after its answer).
   let connection: SqlConnection | undefined;
+  await settle();
   const [laterRowsMs, rows] = await time(async () => {
     connection = await open('/razizadu.db');
     return retrieveAll(connection);
   }).finally(() => connection?.close());
   const [peerCreateMs] = await time(() => peer({ op: 'create', words: rows.words, tests: rows.tests }));
+  await settle();
   const [peerLaterRowsMs, peerRows] = await time(() =>
     peer<{ words: SqlRow[]; tests: SqlRow[] }>({ op: 'read' }),
   );
