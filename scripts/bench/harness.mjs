@@ -66,7 +66,7 @@ export async function benchPort(slot) {
   });
 }
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -99,7 +99,7 @@ export async function persistentContext(dir, options = {}, extraArgs = []) {
 
 /**
  * Records a Chromium trace of the given categories around `body`; resolves with its events.
- * @param {import('@playwright/test').CDPSession} cdp
+ * @param {import('@playwright/test').CDPSession | import('./bare_chromium.mjs').Session} cdp
  * @param {string[]} categories
  * @param {() => Promise<void>} body
  * @returns {Promise<TraceEvent[]>}

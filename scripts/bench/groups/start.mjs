@@ -2,7 +2,8 @@
 // Start bench: how long a later start takes until the topics list can be used, beside what a blank page costs
 // in the same browser, and how much JavaScript a first visit loads before the topics show.
 //
-// How it measures. The production build runs in Chromium on a phone profile kept on disk (as the installed app
+// How it measures. The production build runs in Chromium (driven bare, see ../bare_chromium.mjs, so that the
+// database Worker starts as it does for a user) on a phone profile kept on disk (as the installed app
 // has it: an off-the-record profile keeps the origin private file system in the browser process's memory, where
 // every read of the store is a round trip to that process, and writes no code cache), with its service worker
 // allowed: a first visit creates the store, then the page is reloaded several times, and then opened several times
@@ -20,6 +21,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { launchBareChromium } from '../bare_chromium.mjs';
 import { median, percentile, traced } from '../harness.mjs';
 
 const RUNS = 9;
@@ -35,7 +37,7 @@ const CODE_CACHE_EVENTS = /^v8\.wasm\.(moduleCacheHit|cachedModule)$/;
 
 /**
  * The moment the page noted its first topic card, kept on its window, and the binding that reports it.
- * @typedef {Window & { __topicsAt?: number, __topicsShown?: (at: number) => void }} TopicsWindow
+ * @typedef {Window & { __topicsAt?: number, __topicsShown?: (at: string) => void }} TopicsWindow
  */
 
 function noteTopicsShown() {
@@ -45,7 +47,7 @@ function noteTopicsShown() {
     if (document.querySelector('.wv-page:not([inert]) button.home__card')) {
       own.__topicsAt ??= performance.now();
       observer.disconnect();
-      own.__topicsShown?.(own.__topicsAt);
+      own.__topicsShown?.(String(own.__topicsAt));
     }
   };
   const observer = new MutationObserver(seen);
@@ -54,16 +56,16 @@ function noteTopicsShown() {
 
 /**
  * Reports the moment each page shows its topics through a binding the page calls, so that nothing is evaluated
- * in the page while it starts: polling it from here would have the tool inject its own script into every new
- * document, and that ran on the page's thread in the middle of the start.
- * @param {import('@playwright/test').BrowserContext} context
+ * in the page while it starts: polling it from here would run the bench's scripts on the page's thread in the
+ * middle of the start.
+ * @param {import('../bare_chromium.mjs').BarePage} page
  * @returns {Promise<() => Promise<number>>} a function that resolves with the next page's moment
  */
-async function watchTopicsShown(context) {
+async function watchTopicsShown(page) {
   /** @type {((at: number) => void) | undefined} */
   let report;
-  await context.exposeBinding('__topicsShown', (_source, /** @type {number} */ at) => report?.(at));
-  await context.addInitScript(noteTopicsShown);
+  await page.exposeBinding('__topicsShown', (at) => report?.(Number(at)));
+  await page.addInitScript(`(${noteTopicsShown})()`);
   return () =>
     new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('start bench: the topics never showed')), 60_000);
@@ -73,6 +75,31 @@ async function watchTopicsShown(context) {
         resolve(at);
       };
     });
+}
+
+/** @param {number} ms */
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The paths of the files that a document or a Worker fetched from `origin` by the moment `by`, from its own
+ * record of them.
+ * @param {import('../bare_chromium.mjs').Session | import('../bare_chromium.mjs').BarePage} target
+ * @param {string} origin
+ * @param {number} [by]
+ * @returns {Promise<string[]>}
+ */
+async function fetchedPaths(target, origin, by = Infinity) {
+  /** @type {{ name: string, responseEnd: number }[]} */
+  const entries = JSON.parse(
+    await target.evaluate(
+      `JSON.stringify(performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd })))`,
+    ),
+  );
+  return entries
+    .filter((e) => e.responseEnd <= by)
+    .map((e) => new URL(e.name))
+    .filter((url) => url.origin === origin)
+    .map((url) => decodeURIComponent(url.pathname));
 }
 
 /** @param {string} file */
@@ -91,32 +118,43 @@ export async function run(ctx) {
   const base = await ctx.baseUrl();
   const profile = mkdtempSync(join(tmpdir(), 'wordvale-start-bench-'));
   const { devices } = await import('@playwright/test');
-  const context = await ctx.persistentContext(profile, { ...devices['Pixel 7'], serviceWorkers: 'allow' });
+  const device = devices['Pixel 7'];
+  const browser = await launchBareChromium(profile);
   try {
-    const topicsShown = await watchTopicsShown(context);
-    const page = context.pages()[0] ?? (await context.newPage());
+    const page = await browser.page();
+    await page.emulate(device);
+    const topicsShown = await watchTopicsShown(page);
 
-    // First visit: every file it fetches until the topics show (the Worker's too).
-    /** @type {Set<string>} */
-    const fetched = new Set();
-    /** @param {import('@playwright/test').Response} response */
-    const onResponse = (response) => {
-      // The service worker's own downloads (it precaches the whole app) are not what the start waits for.
-      if (response.request().serviceWorker()) return;
-      const url = new URL(response.url());
-      if (url.origin === base) fetched.add(decodeURIComponent(url.pathname));
-    };
-    context.on('response', onResponse);
-    page.on('response', onResponse);
+    // First visit: every file it fetches until the topics show, the database Worker's too. The bench attaches to
+    // that Worker to read them (without holding it at its start), and lets it go before anything else is timed.
+    /** @type {Promise<{ session: import('../bare_chromium.mjs').Session, url: string }>} */
+    const worker = new Promise((resolve) => {
+      page.session.on('Target.attachedToTarget', (event) => {
+        if (event.targetInfo.type === 'worker')
+          resolve({ session: browser.session(event.sessionId), url: event.targetInfo.url });
+      });
+    });
+    await page.session.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: false,
+      flatten: true,
+    });
     let shown = topicsShown();
     await page.goto(base + '/');
-    const firstStart = (await shown) - FIXED_WAITS_MS;
-    context.off('response', onResponse);
-    page.off('response', onResponse);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.waitForTimeout(FIRST_SESSION_MS);
+    const firstShownAt = await shown;
+    const firstStart = firstShownAt - FIXED_WAITS_MS;
+    const databaseWorker = await worker;
+    const fetched = new Set([
+      ...(await fetchedPaths(page, base, firstShownAt)),
+      // A Worker's fetches are in its own record, not the page's; the service worker's own downloads (it
+      // precaches the whole app) are in neither.
+      ...(await fetchedPaths(databaseWorker.session, base)),
+      decodeURIComponent(new URL(databaseWorker.url).pathname),
+    ]);
+    // Turning it off detaches the Worker too.
+    await page.session.send('Target.setAutoAttach', { autoAttach: false, waitForDebuggerOnStart: false });
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await pause(FIRST_SESSION_MS);
 
     /** @type {number[]} */
     const later = [];
@@ -126,14 +164,13 @@ export async function run(ctx) {
       later.push((await shown) - FIXED_WAITS_MS);
     }
 
-    const cdp = await context.newCDPSession(page);
     /** @type {Record<string, number>} */
     const codeCache = { moduleCacheHit: 0, cachedModule: 0 };
-    const events = await traced(cdp, ['disabled-by-default-devtools.timeline'], async () => {
+    const events = await traced(browser.root, ['disabled-by-default-devtools.timeline'], async () => {
       shown = topicsShown();
       await page.reload();
       await shown;
-      await page.waitForTimeout(FIRST_SESSION_MS);
+      await pause(FIRST_SESSION_MS);
     });
     for (const e of events) {
       const name = e['name'] ?? '';
@@ -146,36 +183,32 @@ export async function run(ctx) {
     // A launch as an idle browser has it: the app opened in a tab that showed nothing of it, with its service
     // worker stopped (a browser stops one left idle for half a minute), so that the page's own address and
     // every file the start fetches find no worker running.
-    await cdp.send('ServiceWorker.enable');
+    await page.session.send('ServiceWorker.enable');
     /** @type {number[]} */
     const launch = [];
     for (let i = 0; i < RUNS; i++) {
       await page.goto('about:blank');
-      await cdp.send('ServiceWorker.stopAllWorkers');
-      await page.waitForTimeout(LAUNCH_SETTLE_MS);
+      await page.session.send('ServiceWorker.stopAllWorkers');
+      await pause(LAUNCH_SETTLE_MS);
       shown = topicsShown();
       await page.goto(base + '/');
       launch.push((await shown) - FIXED_WAITS_MS);
     }
-    await cdp.detach();
+    await page.session.send('ServiceWorker.disable');
 
     /** @type {number[]} */
     const blank = [];
     // On the app's own origin the service worker would answer the blank page's address with the app's page, so
     // the floor is taken from the same server under its other name, where no service worker is registered.
     const blankBase = base.replace('127.0.0.1', 'localhost');
-    const blankPage = await context.newPage();
+    const blankPage = await browser.page();
+    await blankPage.emulate(device);
     for (let i = 0; i < BLANK_RUNS; i++) {
-      await blankPage.goto(`${blankBase}/${BLANK_PAGE}?run=${i}`, { waitUntil: 'load' });
-      if ((await blankPage.title()) !== 'blank')
+      await blankPage.goto(`${blankBase}/${BLANK_PAGE}?run=${i}`, { load: true });
+      if ((await blankPage.evaluate('document.title')) !== 'blank')
         throw new Error('start bench: the blank page was not served');
       blank.push(
-        await blankPage.evaluate(() => {
-          const [navigation] = /** @type {PerformanceNavigationTiming[]} */ (
-            performance.getEntriesByType('navigation')
-          );
-          return navigation?.loadEventEnd ?? NaN;
-        }),
+        await blankPage.evaluate(`performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? NaN`),
       );
     }
 
@@ -252,7 +285,7 @@ export async function run(ctx) {
       },
     ];
   } finally {
-    await context.close();
+    await browser.close();
     rmSync(profile, { recursive: true, force: true });
   }
 }

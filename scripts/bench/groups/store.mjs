@@ -16,16 +16,17 @@
 // finds the page: the teardown of the SQLite instance just closed runs in the same process and added 20–40 ms to
 // the Worker timed beside it, a cost that only the bench paid (the peer's Worker ends at once).
 //
-// The browser runs on a profile kept on disk, as the installed app does. Playwright's default context is an
-// off-the-record one, whose origin private file system lives in the browser process's memory: there every
-// read of a synchronous access handle is a round trip to that process (up to 2 ms for each 64 KiB page),
-// which no installed app pays.
+// The browser runs bare (../bare_chromium.mjs: no tool holds either store's Worker at its start) on a profile kept
+// on disk, as the installed app does. An off-the-record profile keeps the origin private file system in the
+// browser process's memory: there every read of a synchronous access handle is a round trip to that process (up
+// to 2 ms for each 64 KiB page), which no installed app pays.
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { cacheControlFor } from '../../../server/static.mjs';
+import { launchBareChromium } from '../bare_chromium.mjs';
 import { benchPort, median, persistentContext } from '../harness.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
@@ -39,7 +40,6 @@ const SMALL_RUNS = 11;
  * The figures of one browser run, as the bench page answers them (a native run has the same times).
  * @typedef {{ startMs: number, laterStartMs: number, createMs: number, readMs: number, laterRowsMs: number, peerLaterRowsMs: number, peerCreateMs: number, peerReadMs: number, words: number, tests: number }} StoreRun
  */
-/** @typedef {Window & { storeBench?: { run(name: string): Promise<StoreRun> } }} BenchWindow */
 
 /** @type {Readonly<Record<string, string>>} */
 const MIME = {
@@ -178,8 +178,8 @@ export async function run() {
 
   /** @type {import('node:http').Server | undefined} */
   let server;
-  /** @type {import('@playwright/test').BrowserContext | undefined} */
-  let context;
+  /** @type {Awaited<ReturnType<typeof launchBareChromium>> | undefined} */
+  let browser;
   try {
     await buildPage(join(work, 'page'));
     // Inside the project, so the bundle finds better-sqlite3 among the project's packages.
@@ -187,11 +187,14 @@ export async function run() {
     const native = await buildNative(nativeDir);
     const served = await serve(join(work, 'page'), vocabularies);
     server = served.server;
-    context = await persistentContext(join(work, 'profile'));
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => console.error('store bench page:', error.message));
+    browser = await launchBareChromium(join(work, 'profile'));
+    const page = await browser.page();
+    page.session.on('Runtime.exceptionThrown', ({ exceptionDetails }) =>
+      console.error('store bench page:', exceptionDetails.exception?.description ?? exceptionDetails.text),
+    );
+    await page.session.send('Runtime.enable');
     await page.goto(served.url + '/');
-    await page.waitForFunction(() => document.title === 'ready');
+    await page.waitFor(`document.title === 'ready'`);
 
     /** @type {import('../harness.mjs').BenchRow[]} */
     const rows = [];
@@ -202,11 +205,8 @@ export async function run() {
       const nativeRuns = [];
       // One warm-up of each, then the measured runs.
       for (let i = 0; i <= runs; i++) {
-        const b = await page.evaluate((n) => {
-          const bench = /** @type {BenchWindow} */ (window).storeBench;
-          if (!bench) throw new Error('The store bench page has not started');
-          return bench.run(n);
-        }, name);
+        /** @type {StoreRun} */
+        const b = await page.evaluate(`window.storeBench.run(${JSON.stringify(name)})`);
         const n = await native.runNative(/** @type {string} */ (vocabularies[name]));
         if (i > 0) {
           browserRuns.push(b);
@@ -302,7 +302,7 @@ export async function run() {
     }
     return rows;
   } finally {
-    await context?.close();
+    await browser?.close();
     server?.close();
     rmSync(work, { recursive: true, force: true });
   }
