@@ -6,12 +6,17 @@ class FakeFile {
   readonly kind = 'file';
   opened = 0;
   held = false;
+  /** As browsers before Chromium 108 had them: every method of a handle answered with a promise. */
+  static older = false;
   constructor(readonly name: string) {}
   async createSyncAccessHandle() {
     this.opened++;
     if (this.held) throw new DOMException('held by another page', 'NoModificationAllowedError');
     this.held = true;
-    return { file: this, close: () => void (this.held = false) };
+    const close = () => void (this.held = false);
+    return FakeFile.older
+      ? { file: this, close: async () => close(), getSize: async () => 0 }
+      : { file: this, close, getSize: () => 0 };
   }
 }
 
@@ -19,8 +24,23 @@ class FakeFolder {
   readonly kind = 'directory';
   asked = 0;
   listed = 0;
+  filesMade = 0;
+  removed = 0;
   readonly children = new Map<string, FakeFolder | FakeFile>();
   constructor(readonly name: string) {}
+  async getFileHandle(name: string, { create = false } = {}) {
+    let child = this.children.get(name);
+    if (!child && create) {
+      this.filesMade++;
+      this.children.set(name, (child = new FakeFile(name)));
+    }
+    if (!(child instanceof FakeFile)) throw new DOMException(name, 'NotFoundError');
+    return child;
+  }
+  async removeEntry(name: string) {
+    if (!this.children.delete(name)) throw new DOMException(name, 'NotFoundError');
+    this.removed++;
+  }
   async getDirectoryHandle(name: string, { create = false } = {}) {
     this.asked++;
     let child = this.children.get(name);
@@ -34,9 +54,19 @@ class FakeFolder {
   }
 }
 
-/** The calls SQLite's pool makes as it installs: its check for the root, then its folders, files and handles. */
+/**
+ * The calls SQLite's pool makes as it installs: its check that a handle closes at once (a file made in the root,
+ * a handle on it closed, the file removed), then its folders, files and handles.
+ */
 async function installLikeThePool() {
-  await navigator.storage.getDirectory();
+  const checkRoot = (await navigator.storage.getDirectory()) as unknown as FakeFolder;
+  const name = `.opfs-sahpool-sync-check-${Math.random()}`;
+  const close = (
+    await (await checkRoot.getFileHandle(name, { create: true })).createSyncAccessHandle()
+  ).close();
+  await close;
+  await checkRoot.removeEntry(name);
+  if ((close as unknown as Promise<void> | undefined)?.then) throw new Error('The local OPFS API is too old');
   const root = (await navigator.storage.getDirectory()) as unknown as FakeFolder;
   const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
   const files = await pool.getDirectoryHandle('.opaque', { create: true });
@@ -62,6 +92,7 @@ describe('the pool begun ahead', () => {
     files = ['a', 'b'].map((name) => new FakeFile(name));
     for (const file of files) opaque.children.set(file.name, file);
     getDirectory.mockClear();
+    FakeFile.older = false;
     vi.stubGlobal('navigator', { storage: { getDirectory } });
   });
   afterEach(() => vi.unstubAllGlobals());
@@ -78,10 +109,27 @@ describe('the pool begun ahead', () => {
       1, 1, 1,
     ]);
     expect(files.map((f) => f.opened)).toEqual([1, 1]);
+    // The check was answered from a handle opened ahead: no file was made in the root for it.
+    expect([root.filesMade, root.removed]).toEqual([0, 0]);
     // Afterwards every object is the browser's own again.
     await installLikeThePool().catch(() => {});
     expect(getDirectory).toHaveBeenCalledTimes(3);
     expect(opaque.listed).toBe(2);
+    expect([root.filesMade, root.removed]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a first start, whose pool has no files yet', () => opaque.children.clear(), undefined],
+    ['a browser whose handles answer with promises', () => (FakeFile.older = true), 'too old'],
+  ])('leaves the check to the pool on %s', async (_, arrange, failure) => {
+    arrange();
+    const { beginPoolAhead } = await import('./pool_ahead');
+    beginPoolAhead();
+    const installed = installLikeThePool();
+    if (failure) await expect(installed).rejects.toThrow(failure);
+    else await installed;
+    expect([root.filesMade, root.removed]).toEqual([1, 1]);
+    expect(root.children.size).toBe(1);
   });
 
   it('leaves a handle refused ahead to the pool, which asks for it again', async () => {

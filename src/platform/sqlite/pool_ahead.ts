@@ -1,7 +1,8 @@
 // The pool's file-system work, begun while SQLite's code is still loading. Installing the pool is a chain of
-// round trips to the browser's file system, one after another (the root, the pool's two folders, the list of
-// their files, an access handle on each), and SQLite can begin that chain only once it has loaded, 40 ms or so
-// into the Worker's life. Here the same calls start the moment the page asks for the store (it holds the store's
+// round trips to the browser's file system, one after another (the root; a check that access handles close at
+// once, on a file it makes in the root and removes again; the pool's two folders, the list of their files, an
+// access handle on each), and SQLite can begin that chain only once it has loaded, 40 ms or so into the Worker's
+// life. Here the same calls start the moment the page asks for the store (it holds the store's
 // lock by then), and each answer waits on the very object the pool will ask: it stands in for the one call the
 // pool makes there, and the object then behaves as the browser's own again. What was refused here (a handle
 // still held by a page that is closing) the pool asks for again itself, and waits or gives up as it would have.
@@ -9,9 +10,13 @@
 /** The pool's folder in the origin's root, and the one inside it that holds its files (SQLite's own names). */
 const POOL_FOLDER = '.opfs-sahpool';
 const FILES_FOLDER = '.opaque';
+/** How the pool names the file of its check, in the root, with a random end each time. */
+const SYNC_CHECK_PREFIX = '.opfs-sahpool-sync-check-';
 
 interface AccessHandle {
   close(): void;
+  // A promise in browsers older than the pool can serve, which made all of a handle's methods asynchronous.
+  getSize(): number | Promise<number>;
 }
 type FileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<AccessHandle> };
 type Folder = FileSystemDirectoryHandle & {
@@ -32,15 +37,20 @@ export function beginPoolAhead(): void {
   // Each stand-in is put in place by the first callback on the promise that yields its object, so it is there
   // before the pool, awaiting the same promise, makes its call.
   void root
-    .then((rootFolder) =>
-      folderAhead(rootFolder, POOL_FOLDER).then((pool) =>
+    .then((rootFolder) => {
+      const listed = folderAhead(rootFolder, POOL_FOLDER).then((pool) =>
         folderAhead(pool, FILES_FOLDER).then((files) => {
-          const listed = filesAhead(files);
-          standIn(files as Folder, Symbol.asyncIterator, () => entriesOf(listed), { once: true });
-          return listed;
+          const ahead = filesAhead(files);
+          standIn(files as Folder, Symbol.asyncIterator, () => entriesOf(ahead), { once: true });
+          return ahead;
         }),
-      ),
-    )
+      );
+      syncCheckAhead(
+        rootFolder,
+        listed.then(closesAtOnce, () => false),
+      );
+      return listed;
+    })
     .catch(() => {});
   // The root is the same folder whoever asks for it, so the pool's calls for it are answered at once.
   standIn(storage, 'getDirectory', () => root);
@@ -55,6 +65,51 @@ export function endPoolAhead(): void {
   for (const undo of [...waiting]) undo();
 }
 
+/**
+ * Answers the pool's check that access handles close at once, for which it would make a file in the root, open
+ * a handle on it, close that and remove the file (three more round trips, after the root and before its folders),
+ * from a handle opened ahead on one of its own files: the browsers whose close is not immediate are the ones whose
+ * handles' methods all answered with promises. Where no such handle came (a first start's pool has no files yet),
+ * or its answer was a promise, the pool makes its check itself.
+ */
+function syncCheckAhead(root: FileSystemDirectoryHandle, atOnce: Promise<boolean>): void {
+  standIn(
+    root,
+    'getFileHandle',
+    (asked: string, options?: FileSystemGetFileOptions) => {
+      if (!asked.startsWith(SYNC_CHECK_PREFIX)) return undefined;
+      return atOnce.then<FileSystemFileHandle | CheckFile>((closes) => {
+        if (!closes) return root.getFileHandle(asked, options);
+        standIn(
+          root,
+          'removeEntry',
+          (removed: string) => (removed === asked ? Promise.resolve() : undefined),
+          { once: true },
+        );
+        return { kind: 'file', name: asked, createSyncAccessHandle: () => Promise.resolve({ close() {} }) };
+      });
+    },
+    { once: true },
+  );
+}
+
+/** What the pool's check asks of the file it makes, and of the handle on it. */
+interface CheckFile {
+  kind: 'file';
+  name: string;
+  createSyncAccessHandle(): Promise<{ close(): void }>;
+}
+
+/** Whether the first of the pool's files opened ahead has a handle whose methods answer at once. */
+async function closesAtOnce({ opened }: FilesAhead): Promise<boolean> {
+  const first = opened[0];
+  if (!first) return false;
+  return first.then(
+    (access) => typeof (access.getSize() as { then?: unknown }).then !== 'function',
+    () => false,
+  );
+}
+
 /** Opens (making it if need be) the folder `name` in `parent` now, for the pool's own call for it. */
 function folderAhead(parent: FileSystemDirectoryHandle, name: string): Promise<FileSystemDirectoryHandle> {
   const folder = parent.getDirectoryHandle(name, { create: true });
@@ -64,14 +119,22 @@ function folderAhead(parent: FileSystemDirectoryHandle, name: string): Promise<F
   return folder;
 }
 
+interface FilesAhead {
+  entries: [string, FileSystemHandle][];
+  /** The access handles asked for, one per file, in the folder's order. */
+  opened: Promise<AccessHandle>[];
+}
+
 /** The folder's entries, with an access handle already asked for on each file, for the pool's own calls. */
-async function filesAhead(folder: FileSystemDirectoryHandle): Promise<[string, FileSystemHandle][]> {
+async function filesAhead(folder: FileSystemDirectoryHandle): Promise<FilesAhead> {
   const entries: [string, FileSystemHandle][] = [];
+  const handles: Promise<AccessHandle>[] = [];
   for await (const entry of (folder as Folder)[Symbol.asyncIterator]()) entries.push(entry);
   for (const [, handle] of entries) {
     if (handle.kind !== 'file') continue;
     const file = handle as FileHandle;
     const opened = file.createSyncAccessHandle();
+    handles.push(opened);
     // A refusal is the pool's to meet, when it asks (below), not an unhandled rejection meanwhile.
     opened.catch(() => {});
     standIn(file, 'createSyncAccessHandle', () => opened.catch(() => file.createSyncAccessHandle()), {
@@ -83,13 +146,11 @@ async function filesAhead(folder: FileSystemDirectoryHandle): Promise<[string, F
         ),
     });
   }
-  return entries;
+  return { entries, opened: handles };
 }
 
-async function* entriesOf(
-  listed: Promise<[string, FileSystemHandle][]>,
-): AsyncGenerator<[string, FileSystemHandle]> {
-  yield* await listed;
+async function* entriesOf(listed: Promise<FilesAhead>): AsyncGenerator<[string, FileSystemHandle]> {
+  yield* (await listed).entries;
 }
 
 /**
