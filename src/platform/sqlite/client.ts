@@ -8,7 +8,8 @@ import {
   type SqlRow,
   type RowsListener,
 } from './sql';
-import type { OpenResult, SqliteRequest, SqliteResponse } from './protocol';
+import { findPoolFolders, type PoolFolders } from './pool_folders';
+import type { OpenResult, PoolFoldersNotice, SqliteRequest, SqliteResponse } from './protocol';
 import { rowsOf } from './select';
 import { acquireStoreAccess, type StoreLease } from './tab_lock';
 
@@ -150,6 +151,8 @@ class WorkerConnection implements SqlConnection {
   private userVersion: number | undefined;
   /** A write found the storage full: closing then says so, as creating the store fails for want of space. */
   private ranOutOfSpace = false;
+  /** Whether this page finds the pool's folders for the Worker, and sends them (see pool_folders.ts). */
+  private readonly findsFolders = this.sendPoolFolders();
 
   /** Resolves once the Worker runs. */
   readonly started: Promise<void>;
@@ -182,7 +185,24 @@ class WorkerConnection implements SqlConnection {
 
   async open(path: string, lease: StoreLease): Promise<void> {
     this.lease = lease;
-    this.userVersion = ((await this.call({ op: 'open', path })) as OpenResult).userVersion;
+    const request = { op: 'open', path, ...(this.findsFolders ? { folders: true } : {}) } as const;
+    this.userVersion = ((await this.call(request)) as OpenResult).userVersion;
+  }
+
+  /** Finds the pool's folders while the Worker starts, and sends them, or null where that failed. */
+  private sendPoolFolders(): boolean {
+    const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+    if (typeof storage?.getDirectory !== 'function') return false;
+    const send = (folders: PoolFolders | null) => {
+      try {
+        this.worker.postMessage({ op: 'folders', folders } satisfies PoolFoldersNotice);
+      } catch {
+        // Handles this browser cannot send: the Worker finds the folders itself.
+        this.worker.postMessage({ op: 'folders', folders: null } satisfies PoolFoldersNotice);
+      }
+    };
+    void findPoolFolders(storage.getDirectory()).then(send, () => send(null));
+    return true;
   }
 
   get openedUserVersion(): number | undefined {

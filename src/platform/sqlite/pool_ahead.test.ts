@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PoolFolders } from './pool_folders';
 
 // The origin private file system exists only in a browser's Worker: these stand in for its handles, counting
 // every call, so that what the pool asks of the file system can be told apart from what was begun ahead.
@@ -116,6 +117,23 @@ describe('the pool begun ahead', () => {
     expect(getDirectory).toHaveBeenCalledTimes(3);
     expect(opaque.listed).toBe(2);
     expect([root.filesMade, root.removed]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['the folders the page found', true],
+    ['folders of its own where the page found none', false],
+  ])('installs the pool on %s', async (_, pageFound) => {
+    const { beginPoolAhead } = await import('./pool_ahead');
+    const pool = root.children.get('.opfs-sahpool') as FakeFolder;
+    const folders = { root, pool, files: opaque } as unknown as PoolFolders;
+    beginPoolAhead(Promise.resolve(pageFound ? folders : null));
+    const handles = await installLikeThePool();
+
+    expect(handles.map((h) => h.file)).toEqual(files);
+    // Each folder was found once, on the page or here, however many times the pool asked for it.
+    expect([getDirectory.mock.calls.length, root.asked, pool.asked]).toEqual(
+      pageFound ? [0, 0, 0] : [1, 1, 1],
+    );
   });
 
   it.each([

@@ -2,14 +2,13 @@
 // round trips to the browser's file system, one after another (the root; a check that access handles close at
 // once, on a file it makes in the root and removes again; the pool's two folders, the list of their files, an
 // access handle on each), and SQLite can begin that chain only once it has loaded, 40 ms or so into the Worker's
-// life. Here the same calls start the moment the page asks for the store (it holds the store's
-// lock by then), and each answer waits on the very object the pool will ask: it stands in for the one call the
-// pool makes there, and the object then behaves as the browser's own again. What was refused here (a handle
-// still held by a page that is closing) the pool asks for again itself, and waits or gives up as it would have.
+// life. Here the same calls start the moment the page asks for the store (it holds the store's lock by then),
+// on the folders the page found meanwhile (see pool_folders.ts) where it did, and each answer waits on the very
+// object the pool will ask: it stands in for the one call the pool makes there, and the object then behaves as
+// the browser's own again. What was refused here (a handle still held by a page that is closing) the pool asks
+// for again itself, and waits or gives up as it would have.
+import { FILES_FOLDER, findPoolFolders, POOL_FOLDER, type PoolFolders } from './pool_folders';
 
-/** The pool's folder in the origin's root, and the one inside it that holds its files (SQLite's own names). */
-const POOL_FOLDER = '.opfs-sahpool';
-const FILES_FOLDER = '.opaque';
 /** How the pool names the file of its check, in the root, with a random end each time. */
 const SYNC_CHECK_PREFIX = '.opfs-sahpool-sync-check-';
 
@@ -27,31 +26,34 @@ let begun = false;
 /** The stand-ins still in place, each with what puts its object back as it was (closing what it opened). */
 const waiting = new Set<() => void>();
 
-/** Starts the pool's file-system calls, once per Worker. */
-export function beginPoolAhead(): void {
+/**
+ * Starts the pool's file-system calls, once per Worker: on the folders `fromPage` gives, or, where it gives none
+ * (or is not given), on folders found here.
+ */
+export function beginPoolAhead(fromPage?: Promise<PoolFolders | null>): void {
   if (begun) return;
   begun = true;
   const storage = (globalThis.navigator as Navigator | undefined)?.storage;
   if (typeof storage?.getDirectory !== 'function') return;
-  const root = storage.getDirectory();
-  // Each stand-in is put in place by the first callback on the promise that yields its object, so it is there
-  // before the pool, awaiting the same promise, makes its call.
-  void root
-    .then((rootFolder) => {
-      const listed = folderAhead(rootFolder, POOL_FOLDER).then((pool) =>
-        folderAhead(pool, FILES_FOLDER).then((files) => {
-          const ahead = filesAhead(files);
-          standIn(files as Folder, Symbol.asyncIterator, () => entriesOf(ahead), { once: true });
-          return ahead;
-        }),
-      );
+  const ownRoot = storage.getDirectory.bind(storage);
+  const findHere = () => findPoolFolders(ownRoot());
+  const folders = fromPage ? fromPage.then((found) => found ?? findHere(), findHere) : findHere();
+  // The stand-ins are put in place before the root reaches the pool, so they are there when it makes its calls.
+  const root = folders.then(
+    ({ root, pool, files }) => {
+      folderAhead(root, POOL_FOLDER, pool);
+      folderAhead(pool, FILES_FOLDER, files);
+      const ahead = filesAhead(files);
+      standIn(files as Folder, Symbol.asyncIterator, () => entriesOf(ahead), { once: true });
       syncCheckAhead(
-        rootFolder,
-        listed.then(closesAtOnce, () => false),
+        root,
+        ahead.then(closesAtOnce, () => false),
       );
-      return listed;
-    })
-    .catch(() => {});
+      return root;
+    },
+    // The pool finds out for itself what failed here.
+    () => ownRoot(),
+  );
   // The root is the same folder whoever asks for it, so the pool's calls for it are answered at once.
   standIn(storage, 'getDirectory', () => root);
 }
@@ -110,13 +112,20 @@ async function closesAtOnce({ opened }: FilesAhead): Promise<boolean> {
   );
 }
 
-/** Opens (making it if need be) the folder `name` in `parent` now, for the pool's own call for it. */
-function folderAhead(parent: FileSystemDirectoryHandle, name: string): Promise<FileSystemDirectoryHandle> {
-  const folder = parent.getDirectoryHandle(name, { create: true });
-  standIn(parent, 'getDirectoryHandle', (asked: string) => (asked === name ? folder : undefined), {
-    once: true,
-  });
-  return folder;
+/** Answers the pool's call for the folder `name` in `parent` with `folder`, found already. */
+function folderAhead(
+  parent: FileSystemDirectoryHandle,
+  name: string,
+  folder: FileSystemDirectoryHandle,
+): void {
+  standIn(
+    parent,
+    'getDirectoryHandle',
+    (asked: string) => (asked === name ? Promise.resolve(folder) : undefined),
+    {
+      once: true,
+    },
+  );
 }
 
 interface FilesAhead {

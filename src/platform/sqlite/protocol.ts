@@ -1,4 +1,5 @@
 // The messages between the app and its SQLite Worker: each request carries an id, answered once.
+import type { PoolFolders } from './pool_folders';
 import type { SqlParam } from './sql';
 import type { SelectResult } from './select';
 
@@ -8,7 +9,8 @@ export type { SelectResult } from './select';
 export type OpenResult = { userVersion?: number };
 
 export type SqliteRequest =
-  | { id: number; op: 'open'; path: string }
+  /** `folders`: the page is finding the pool's folders, and a `PoolFoldersNotice` follows. */
+  | { id: number; op: 'open'; path: string; folders?: boolean }
   | { id: number; op: 'exec'; sql: string; params: readonly SqlParam[] }
   /** Several queries in one round trip: their rows come in parts, in order, then a null answer. */
   | { id: number; op: 'select'; queries: { sql: string; params: readonly SqlParam[] }[] }
@@ -30,8 +32,14 @@ export type SqliteResponse =
       full?: boolean;
     };
 
+/** The pool's folders as the page found them (null where it could not), sent once and not answered. */
+export type PoolFoldersNotice = { op: 'folders'; folders: PoolFolders | null };
+
+export type ToWorker = SqliteRequest | PoolFoldersNotice;
+
 /** The Worker's global scope, as its modules use it: requests in, answers out. */
 export type WorkerScope = {
-  onmessage: ((event: MessageEvent<SqliteRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
   postMessage(message: SqliteResponse): void;
 };

@@ -51,6 +51,8 @@ export function serve(
   sqlite.catch(() => {});
   scope.onmessage = (event) => {
     const request = event.data;
+    // The page's folders are for the pool begun ahead (see worker.ts), not a request.
+    if (request.op === 'folders') return;
     queue = queue.then(() => handle(request));
   };
   for (const event of early) scope.onmessage(event);
