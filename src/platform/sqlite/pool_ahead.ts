@@ -103,8 +103,7 @@ interface CheckFile {
 }
 
 /** Whether the first of the pool's files opened ahead has a handle whose methods answer at once. */
-async function closesAtOnce({ opened }: FilesAhead): Promise<boolean> {
-  const first = opened[0];
+async function closesAtOnce({ first }: FilesAhead): Promise<boolean> {
   if (!first) return false;
   return first.then(
     (access) => typeof (access.getSize() as { then?: unknown }).then !== 'function',
@@ -118,32 +117,26 @@ function folderAhead(
   name: string,
   folder: FileSystemDirectoryHandle,
 ): void {
-  standIn(
-    parent,
-    'getDirectoryHandle',
-    (asked: string) => (asked === name ? Promise.resolve(folder) : undefined),
-    {
-      once: true,
-    },
-  );
+  const answer = (asked: string) => (asked === name ? Promise.resolve(folder) : undefined);
+  standIn(parent, 'getDirectoryHandle', answer, { once: true });
 }
 
 interface FilesAhead {
   entries: [string, FileSystemHandle][];
-  /** The access handles asked for, one per file, in the folder's order. */
-  opened: Promise<AccessHandle>[];
+  /** The access handle asked for on the folder's first file, if it has one. */
+  first: Promise<AccessHandle> | undefined;
 }
 
 /** The folder's entries, with an access handle already asked for on each file, for the pool's own calls. */
 async function filesAhead(folder: FileSystemDirectoryHandle): Promise<FilesAhead> {
   const entries: [string, FileSystemHandle][] = [];
-  const handles: Promise<AccessHandle>[] = [];
+  let first: Promise<AccessHandle> | undefined;
   for await (const entry of (folder as Folder)[Symbol.asyncIterator]()) entries.push(entry);
   for (const [, handle] of entries) {
     if (handle.kind !== 'file') continue;
     const file = handle as FileHandle;
     const opened = file.createSyncAccessHandle();
-    handles.push(opened);
+    first ??= opened;
     // A refusal is the pool's to meet, when it asks (below), not an unhandled rejection meanwhile.
     opened.catch(() => {});
     standIn(file, 'createSyncAccessHandle', () => opened.catch(() => file.createSyncAccessHandle()), {
@@ -155,7 +148,7 @@ async function filesAhead(folder: FileSystemDirectoryHandle): Promise<FilesAhead
         ),
     });
   }
-  return { entries, opened: handles };
+  return { entries, first };
 }
 
 async function* entriesOf(listed: Promise<FilesAhead>): AsyncGenerator<[string, FileSystemHandle]> {
