@@ -94,7 +94,7 @@ export async function persistentContext(dir, options = {}, extraArgs = []) {
 
 /**
  * One event of a Chromium trace, as much of it as the groups read.
- * @typedef {{ name: string, ph: string, pid: number, tid: number, ts: number, dur?: number, args?: any }} TraceEvent
+ * @typedef {{ name: string, cat?: string, ph: string, pid: number, tid: number, ts: number, dur?: number, args?: any }} TraceEvent
  */
 
 /**

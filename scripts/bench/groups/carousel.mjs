@@ -148,23 +148,29 @@ async function openTimes(page, category) {
   return times;
 }
 
+/**
+ * Only what the figure reads: the renderer's tasks, its frames and the page's marks. The timeline's own events
+ * (a record of every function call, event, style and layout pass, with the function's name looked up for each)
+ * cost the page's thread their writing in the very tasks measured: about 1.4 ms more at the 95th percentile on a
+ * CPU 6 times slower, the same code traced both ways in turns.
+ */
 const TRACE_CATEGORIES = [
-  'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
 ];
 
 /**
  * Main-thread work (ms) in each display frame of the recorded windows. A frame is the span from one
  * compositor BeginFrame to the next; its work is the whole length of every top-level task the renderer's main
  * thread starts in that span (input handling, rAF callbacks, React, style, layout, paint, commit), so a task
- * longer than a frame shows in full rather than clipped to the beat. Windows are the marks `wv-on`/`wv-off`
- * the page stamps.
+ * longer than a frame shows in full rather than clipped to the beat. Windows are the user-timing marks
+ * `wv-on`/`wv-off` the page stamps.
  * @param {TraceEvent[]} events
  * @returns {number[]}
  */
 function frameWork(events) {
-  const marks = events.filter((e) => e.name === 'TimeStamp' && /^wv-(on|off)$/.test(e.args?.data?.message));
+  const marks = events.filter((e) => e.cat === 'blink.user_timing' && /^wv-(on|off)$/.test(e.name));
   if (!marks.length) return [];
   const pid = marks[0]?.pid;
   const main = events.find(
@@ -174,7 +180,7 @@ function frameWork(events) {
   const windows = [];
   for (const mark of marks.sort((a, b) => a.ts - b.ts)) {
     const open = windows[windows.length - 1];
-    if (mark.args.data.message === 'wv-on') windows.push([mark.ts, Infinity]);
+    if (mark.name === 'wv-on') windows.push([mark.ts, Infinity]);
     else if (open) open[1] = mark.ts;
   }
   /** @param {number} ts */
@@ -307,7 +313,12 @@ async function swipeFrameTimes(page, cdp, category) {
     return own.__frames ?? [];
   });
   const events = await traced(cdp, TRACE_CATEGORIES, () =>
-    swipes(page, cdp, SWIPES, SWIPES, (on) => console.timeStamp(on ? 'wv-on' : 'wv-off')),
+    swipes(page, cdp, SWIPES, SWIPES, (on) => {
+      const name = on ? 'wv-on' : 'wv-off';
+      performance.mark(name);
+      // The trace has it; the page's own list of marks need not grow.
+      performance.clearMarks(name);
+    }),
   );
   await closeDialog(page);
   await backHome(page);
