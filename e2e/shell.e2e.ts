@@ -91,6 +91,18 @@ test.describe('start-up', () => {
     await expectTopicsAsShipped(app, new Map([[firstTopic.name, 1]]));
   });
 
+  test('where SQLite cannot be compiled ahead, it fetches its own and the store opens', async ({ page }) => {
+    // The request of the compilation ahead is refused; the next one is SQLite's own.
+    let requests = 0;
+    await page.route('**/assets/sqlite3-*.wasm', (route) =>
+      requests++ === 0 ? route.abort('failed') : route.continue(),
+    );
+    const app = new AppPage(page);
+    await app.start();
+    await expectTopicsAsShipped(app);
+    expect(requests).toBe(2);
+  });
+
   test('the back key never returns to the splash page', async ({ page }) => {
     const app = new AppPage(page);
     await app.start();

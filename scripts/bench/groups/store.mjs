@@ -7,7 +7,10 @@
 // just written (browser: a new Worker, so a new WASM instance and an empty page cache; native: a new
 // better-sqlite3 handle, empty page cache, the OS file cache warm on both). Opening the connection itself
 // (Worker, WASM, pool, file, and before a creation the Worker's warm-up) is the worker_open figures, outside
-// create and read. A later start's Worker does not warm up, so its read runs on SQLite's baseline code.
+// create and read. A later start's Worker does not warm up, so its read runs on SQLite's baseline code: the code
+// the Workers before it compiled, which the page keeps (see src/platform/sqlite/client.ts), as a reload of the app
+// finds it. A start in a new browser process compiles each of SQLite's functions at its first call, as every later
+// start here did before the page kept that code.
 //
 // The peer is the storage most web apps use: the same rows in raw IndexedDB (one transaction of puts; getAll
 // of each object store), in a dedicated Worker as SQLite is, in the same runs. The later_start figures time
@@ -241,7 +244,7 @@ export async function run() {
           name: `${name}.read.browser`,
           value: read,
           unit: 'ms',
-          note: `${note}; fresh Worker connection, SQLite not warmed up`,
+          note: `${note}; fresh Worker connection, no warm-up, SQLite's code kept from the Worker before`,
         },
         {
           name: `${name}.read.native`,
@@ -253,7 +256,7 @@ export async function run() {
           name: `${name}.read.ratio`,
           value: read / readNative,
           unit: '×',
-          note: "a cold Worker's first read",
+          note: "a fresh Worker's first read",
         },
         {
           name: `${name}.worker_open`,

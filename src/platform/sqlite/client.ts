@@ -13,7 +13,7 @@ import type { OpenResult, PoolFoldersNotice, SqliteRequest, SqliteResponse } fro
 import { rowsOf } from './select';
 import { acquireStoreAccess, type StoreLease } from './tab_lock';
 
-type Answer = Exclude<SqliteResponse, { part: unknown } | { started: true }>;
+type Answer = Exclude<SqliteResponse, { part: unknown } | { started: true } | { compiled: unknown }>;
 
 type Pending = {
   resolve: (result: Answer) => void;
@@ -50,6 +50,15 @@ class SelectedRows {
     if (this.failure) throw this.failure.error;
   }
 }
+
+/**
+ * SQLite's WebAssembly as this page's database Worker compiled it, kept as long as the page is. The browser
+ * keeps a compiled module's code in memory while any page or Worker of the process still holds the module, and
+ * a Worker that compiles the same file then takes that code, SQLite's functions already compiled, instead of
+ * compiling each of them at its first call: a Worker's own copy ends with it, and so the next page's Worker,
+ * after a reload, found nothing. A start in a new browser process has nothing to find either way.
+ */
+const keptSqlite: { module?: WebAssembly.Module } = {};
 
 /** The Worker `startSqliteWorker` started, and the file it began to open, until an opener takes it. */
 let startedEarly: EarlyWorker | undefined;
@@ -164,6 +173,10 @@ class WorkerConnection implements SqlConnection {
       const message = event.data;
       if ('started' in message) {
         started();
+        return;
+      }
+      if ('compiled' in message) {
+        keptSqlite.module = message.compiled;
         return;
       }
       const waiting = this.pending.get(message.id);

@@ -19,6 +19,8 @@ export type SqliteRequest =
 export type SqliteResponse =
   /** Sent once, first, as soon as the Worker runs. */
   | { started: true }
+  /** SQLite's WebAssembly as the Worker compiled it, sent once and not answered (see client.ts). */
+  | { compiled: WebAssembly.Module }
   | { id: number; ok: true; result: OpenResult | null | { changes: number } }
   /** A part of the rows of query number `query` of a select, sent ahead of the select's own answer. */
   | { id: number; part: { query: number; result: SelectResult } }

@@ -29,7 +29,17 @@ scope.postMessage({ started: true });
 // The same address SQLite's own loader would fetch, so the browser's caches see one file.
 const compiled = WebAssembly.compileStreaming(fetch(sqliteWasmUrl, { credentials: 'same-origin' }));
 // A failure here leaves SQLite to fetch and compile it itself.
-compiled.catch(() => {});
+compiled.then(
+  (module) => {
+    // Kept by the page (see client.ts).
+    try {
+      scope.postMessage({ compiled: module });
+    } catch {
+      // A module this browser cannot send: the page keeps none.
+    }
+  },
+  () => {},
+);
 
 // Imported, never bundled into this module: the browser keeps the compiled code of a module that a Worker
 // imports, but not of the Worker's own first script, and SQLite's glue is most of the JavaScript a start runs
