@@ -15,8 +15,10 @@
 // browser, timed to its load event. JavaScript sizes are the gzip sizes of the files the first visit fetched
 // before the topics showed: the main thread's code, the database Worker's code and the SQLite WASM.
 //
-// Whether the browser's WebAssembly code cache served the SQLite module is read from a trace of one more later
-// start: Chromium marks a hit (v8.wasm.moduleCacheHit) and each entry it writes (v8.wasm.cachedModule).
+// Whether the browser's WebAssembly code cache served the SQLite module is read from traces of three more later
+// starts: Chromium marks a hit (v8.wasm.moduleCacheHit) and each entry it writes (v8.wasm.cachedModule). The same
+// traces count SQLite's functions compiled at their first call (wasm.CompileLazy): none where the Worker found
+// them compiled in memory, kept by the page before until it was collected (see src/platform/sqlite/client.ts).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -34,6 +36,8 @@ const FIRST_SESSION_MS = 3000;
 /** How long a launch waits, on the blank tab, for the stopped service worker and the page before to be gone. */
 const LAUNCH_SETTLE_MS = 300;
 const CODE_CACHE_EVENTS = /^v8\.wasm\.(moduleCacheHit|cachedModule)$/;
+const LAZY_COMPILE_EVENT = 'wasm.CompileLazy';
+const TRACED_RUNS = 3;
 
 /**
  * The moment the page noted its first topic card, kept on its window, and the binding that reports it.
@@ -166,18 +170,25 @@ export async function run(ctx) {
 
     /** @type {Record<string, number>} */
     const codeCache = { moduleCacheHit: 0, cachedModule: 0 };
-    const events = await traced(browser.root, ['disabled-by-default-devtools.timeline'], async () => {
-      shown = topicsShown();
-      await page.reload();
-      await shown;
-      await pause(FIRST_SESSION_MS);
-    });
-    for (const e of events) {
-      const name = e['name'] ?? '';
-      if (CODE_CACHE_EVENTS.test(name)) {
-        const key = name.slice(8);
-        codeCache[key] = (codeCache[key] ?? 0) + 1;
+    let foundCompiled = 0;
+    const categories = ['disabled-by-default-devtools.timeline', 'disabled-by-default-v8.wasm.detailed'];
+    for (let i = 0; i < TRACED_RUNS; i++) {
+      const events = await traced(browser.root, categories, async () => {
+        shown = topicsShown();
+        await page.reload();
+        await shown;
+        if (i === TRACED_RUNS - 1) await pause(FIRST_SESSION_MS);
+      });
+      let compiledAtFirstCall = 0;
+      for (const e of events) {
+        const name = e['name'] ?? '';
+        if (name === LAZY_COMPILE_EVENT) compiledAtFirstCall++;
+        if (CODE_CACHE_EVENTS.test(name)) {
+          const key = name.slice(8);
+          codeCache[key] = (codeCache[key] ?? 0) + 1;
+        }
       }
+      if (compiledAtFirstCall === 0) foundCompiled++;
     }
 
     // A launch as an idle browser has it: the app opened in a tab that showed nothing of it, with its service
@@ -281,7 +292,13 @@ export async function run(ctx) {
         name: 'wasm_code_cache_hits',
         value: codeCache['moduleCacheHit'] ?? 0,
         unit: 'hits',
-        note: `of 1 traced later start; entries written in it: ${codeCache.cachedModule}`,
+        note: `of ${TRACED_RUNS} traced later starts; entries written in them: ${codeCache.cachedModule}`,
+      },
+      {
+        name: 'wasm_found_compiled',
+        value: foundCompiled,
+        unit: 'starts',
+        note: `of those ${TRACED_RUNS}: SQLite's functions found compiled in memory, none compiled at its first call`,
       },
     ];
   } finally {
