@@ -13,7 +13,8 @@ import type { OpenResult, PoolFoldersNotice, SqliteRequest, SqliteResponse } fro
 import { rowsOf } from './select';
 import { acquireStoreAccess, type StoreLease } from './tab_lock';
 
-type Answer = Exclude<SqliteResponse, { part: unknown } | { started: true } | { compiled: unknown }>;
+/** A request's own answer, as against the notices and row parts the Worker also sends. */
+type Answer = Extract<SqliteResponse, { ok: boolean }>;
 
 type Pending = {
   resolve: (result: Answer) => void;
